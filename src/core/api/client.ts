@@ -1,0 +1,213 @@
+// Transport to the app server: cleaning, encoding, the envelope test and the failure table.
+import axios, { type AxiosError, type AxiosRequestConfig, type Method } from 'axios'
+import qs from 'qs'
+import { config } from './config'
+import { hideLoading, showLoading, toast } from './feedback'
+import { prepareImageAsync } from './prepare'
+
+export type Params = Record<string, unknown>
+
+/** What a screen receives when the server accepted the request. */
+export interface ApiSuccess<T = unknown> {
+  data: T
+  total?: number
+  message?: string
+}
+
+/** What a screen receives when anything failed; the toast has already been shown. */
+export interface ApiFailure {
+  code: string | number
+  message: string
+}
+
+export interface Envelope<T = unknown> {
+  code: string
+  message?: string
+  data?: T
+  total?: number
+}
+
+export type RequestOptions = AxiosRequestConfig
+
+export interface UploadFile extends File {
+  base64?: string
+}
+
+export interface UploadResult {
+  base64: string | undefined
+  src: string
+}
+
+const API_TIMEOUT = 20_000
+const UPLOAD_TIMEOUT = 15_000
+
+const STATUS_TEXT: Record<number, string> = {
+  400: '客户端请求的语法错误',
+  401: '未授权，请重新登录',
+  403: '拒绝访问',
+  404: '您所请求的资源无法找到',
+  408: '客户端发送的请求时间超时',
+  500: '服务器错误',
+  501: '服务未实现',
+  502: '网络错误',
+  503: '服务不可用',
+  504: '网络超时',
+  505: 'HTTP版本不受支持',
+}
+
+function logError(text: string): void {
+  console.error('api error: ' + text)
+}
+
+/** Removes empty fields and trims texts, in place and at every level. */
+export function cleanParams<T>(value: T): T {
+  if (Array.isArray(value)) {
+    for (let i = value.length - 1; i >= 0; i--) {
+      if (value[i] === null || value[i] === undefined) value.splice(i, 1)
+      else value[i] = cleanValue(value[i])
+    }
+    return value
+  }
+  if (isPlainRecord(value)) {
+    for (const key of Object.keys(value)) {
+      const field = value[key]
+      if (field === null || field === undefined) delete value[key]
+      else value[key] = cleanValue(field)
+    }
+  }
+  return value
+}
+
+function cleanValue(value: unknown): unknown {
+  if (typeof value === 'string') return value.trim()
+  if (Array.isArray(value) || isPlainRecord(value)) return cleanParams(value)
+  return value
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/** Bracketed names for nested data: a[b]=1, a[0]=1. */
+export function encodeParams(params: Params): string {
+  return qs.stringify(params, { arrayFormat: 'indices', encodeValuesOnly: false })
+}
+
+export function resolveUrl(path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path
+  return config.apiBaseUrl.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** Number and text of a failure that has no accepted envelope. */
+export function failureFromTransport(error: unknown): ApiFailure {
+  const err = error as Partial<AxiosError>
+  const status = err.response?.status
+  if (typeof status === 'number') {
+    const text = STATUS_TEXT[status]
+    if (text) return { code: status, message: text }
+    return { code: -100, message: '连接服务器失败，错误码：' + status }
+  }
+  const detail = String(err.message ?? error ?? '')
+  if (detail.includes('timeout')) return { code: -101, message: '网络请求超时' }
+  return { code: -101, message: '网络请求错误! 详细信息:' + detail.slice(0, 155) }
+}
+
+async function request<T>(method: Method, path: string, params?: Params | null, options?: RequestOptions): Promise<ApiSuccess<T>> {
+  if (params) cleanParams(params)
+  const withBody = method === 'POST' || method === 'PUT'
+  const settings: AxiosRequestConfig = {
+    method,
+    url: resolveUrl(path),
+    timeout: API_TIMEOUT,
+    withCredentials: false,
+    // The envelope decides success; only the status range is left to the transport.
+    validateStatus: (s) => s >= 200 && s < 300,
+    ...(withBody
+      ? { data: params ? encodeParams(params) : undefined, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }
+      : { params: params ?? undefined, paramsSerializer: { serialize: (p: Params) => encodeParams(p) } }),
+    ...options,
+  }
+  showLoading('加载中...')
+  try {
+    let reply
+    try {
+      reply = await axios.request<Envelope<T>>(settings)
+    } catch (error) {
+      const failure = failureFromTransport(error)
+      toast(failure.message)
+      logError(failure.message)
+      throw failure
+    }
+    const envelope = readEnvelope<T>(reply.data)
+    if (envelope && envelope.code === config.successCode) {
+      return { data: envelope.data as T, total: envelope.total, message: envelope.message }
+    }
+    const failure: ApiFailure = {
+      code: envelope?.code ?? -101,
+      message: envelope?.message ?? '网络请求错误! 详细信息:' + 'invalid response',
+    }
+    toast(failure.message)
+    logError(failure.message)
+    throw failure
+  } finally {
+    hideLoading()
+  }
+}
+
+function readEnvelope<T>(body: unknown): Envelope<T> | null {
+  let value = body
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (value && typeof value === 'object' && 'code' in value) return value as Envelope<T>
+  return null
+}
+
+interface UploadReply {
+  code: number
+  message?: string
+  data?: Array<{ downloadPath: string }>
+}
+
+async function upload(file: UploadFile): Promise<UploadResult> {
+  showLoading('正在上传...')
+  try {
+    const prepared = await prepareImageAsync(file)
+    const form = new FormData()
+    form.append('file', prepared, 'image.png')
+    let reply
+    try {
+      reply = await axios.post<UploadReply>(config.uploadUrl, form, { timeout: UPLOAD_TIMEOUT, withCredentials: false })
+    } catch (error) {
+      toast('上传失败')
+      console.error('upload file error, HTTP CODE: ' + String((error as Error)?.message ?? error))
+      throw error
+    }
+    const body = reply.data
+    if (body && body.code === 0 && body.data && body.data[0]) {
+      return { base64: file.base64, src: body.data[0].downloadPath }
+    }
+    const message = body?.message ?? ''
+    toast('上传失败')
+    logError(message)
+    throw message
+  } finally {
+    hideLoading()
+  }
+}
+
+export const api = {
+  get: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('GET', path, params, options),
+  post: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('POST', path, params, options),
+  put: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('PUT', path, params, options),
+  delete: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('DELETE', path, params, options),
+  upload,
+}
+
+export type ApiClient = typeof api

@@ -1,0 +1,43 @@
+// The one loading indicator and the failure toasts of the API client.
+// Vant keeps a single toast by default; the client needs the loading spinner and a failure
+// text at the same time, so multiple toasts are allowed and the spinner is tracked here.
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+
+type ToastHandle = ReturnType<typeof showLoadingToast>
+
+let multipleAllowed = false
+let loading: ToastHandle | null = null
+
+function ensureMultiple(): void {
+  if (!multipleAllowed) {
+    allowMultipleToast(true)
+    multipleAllowed = true
+  }
+}
+
+export function showLoading(text: string): void {
+  ensureMultiple()
+  if (loading) {
+    loading.message = text
+    return
+  }
+  loading = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'api-loading' })
+}
+
+/** Hides the shared indicator; the first request to end hides it for every request in flight. */
+export function hideLoading(): void {
+  if (loading) {
+    loading.close()
+    loading = null
+  }
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+export function toast(text: string): void {
+  ensureMultiple()
+  showToast({ message: text, className: 'app-toast' })
+}
