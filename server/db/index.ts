@@ -1,0 +1,35 @@
+// SQLite store of the reference server: schema migrations in order, then the seed on a fresh file.
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type Db = Database.Database
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
+/** Applies every migration under migrations/ that this file has not seen, in name order. */
+export function migrate(db: Db): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
+  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
+  const files = readdirSync(join(here, 'migrations')).filter((f) => f.endsWith('.sql')).sort()
+  const applied: string[] = []
+  for (const name of files) {
+    if (done.has(name)) continue
+    const sql = readFileSync(join(here, 'migrations', name), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString())
+    })()
+    applied.push(name)
+  }
+  return applied
+}
