@@ -33,9 +33,10 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/start.ts --fresh`,
-    env: { PORT: String(port), DATA_DIR: 'data/e2e', SERVE_DIST: '1' },
+    // DIST_DIR lets several people test their own build side by side, each on its own port.
+    env: { PORT: String(port), DATA_DIR: process.env.DATA_DIR ?? `data/e2e-${port}`, DIST_DIR: process.env.DIST_DIR ?? 'dist' },
     url: `http://127.0.0.1:${port}/health`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 })

@@ -5,6 +5,22 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
+/**
+ * Local builds may give addresses relative to the page that serves the client (the reference server
+ * serves both on one port); they are made absolute here, so the rest of the client only sees absolute
+ * addresses. A deployment inside the shell sets absolute values.
+ */
+export function absolute(value: string | undefined): string {
+  if (!value) return ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return value
+  if (typeof location === 'undefined') return value
+  return new URL(value, location.href).href
+}
+
+function base(value: string | undefined): string {
+  return absolute(value).replace(/\/+$/, '')
+}
+
 export interface AppConfig {
   /** App server base address, always ending with "/". */
   apiBaseUrl: string
@@ -30,24 +46,24 @@ export interface AppConfig {
 }
 
 export const config: Readonly<AppConfig> = Object.freeze({
-  apiBaseUrl: withSlash(env.VITE_API_BASE_URL ?? '/'),
-  uploadUrl: env.VITE_UPLOAD_URL ?? '',
+  apiBaseUrl: withSlash(absolute(env.VITE_API_BASE_URL || '/')),
+  uploadUrl: absolute(env.VITE_UPLOAD_URL),
   successCode: '000000',
   imageHost: env.VITE_IMAGE_HOST ?? '',
-  downloadUrl: env.VITE_DOWNLOAD_URL ?? '',
+  downloadUrl: absolute(env.VITE_DOWNLOAD_URL),
   amapWebKey: env.VITE_AMAP_WEB_KEY ?? '',
-  amapRestBase: (env.VITE_AMAP_REST_BASE ?? '').replace(/\/+$/, ''),
+  amapRestBase: base(env.VITE_AMAP_REST_BASE),
   amapJsKey: env.VITE_AMAP_JS_KEY ?? '',
   qrKey: env.VITE_QR_KEY ?? '',
   qrIv: env.VITE_QR_IV ?? '',
-  chatBaseUrl: (env.VITE_CHAT_BASE_URL ?? '').replace(/\/+$/, ''),
+  chatBaseUrl: base(env.VITE_CHAT_BASE_URL),
   chatKey: env.VITE_CHAT_KEY ?? '',
-  complaintBaseUrl: (env.VITE_COMPLAINT_BASE_URL ?? '').replace(/\/+$/, ''),
+  complaintBaseUrl: base(env.VITE_COMPLAINT_BASE_URL),
   complaintAppId: env.VITE_COMPLAINT_APP_ID ?? '',
   regionId: env.VITE_REGION_ID ?? '',
-  countyPanoramaUrl: env.VITE_COUNTY_PANORAMA_URL ?? '',
-  countyPanoramaThumb: env.VITE_COUNTY_PANORAMA_THUMB ?? '',
-  drawnMapUrl: env.VITE_DRAWN_MAP_URL ?? '',
-  privacyUrl: env.VITE_PRIVACY_URL ?? '',
+  countyPanoramaUrl: absolute(env.VITE_COUNTY_PANORAMA_URL),
+  countyPanoramaThumb: absolute(env.VITE_COUNTY_PANORAMA_THUMB),
+  drawnMapUrl: absolute(env.VITE_DRAWN_MAP_URL),
+  privacyUrl: absolute(env.VITE_PRIVACY_URL),
   servicePhone: env.VITE_SERVICE_PHONE ?? '',
 })
