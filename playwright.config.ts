@@ -1,4 +1,5 @@
-import { defineConfig, devices } from '@playwright/test'
+import { defineConfig } from '@playwright/test'
+import { ANDROID_UA } from './e2e/fixtures'
 import { execSync } from 'node:child_process'
 
 // Debian's Chromium, never a downloaded browser.
@@ -21,9 +22,15 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    ...devices['iPhone X'],
+    // A mid-range Android phone by default; iOS tests set their own user agent.
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     browserName: 'chromium',
-    defaultBrowserType: 'chromium',
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {
       executablePath: chromiumPath(),
