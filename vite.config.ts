@@ -1,14 +1,65 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+
+const require = createRequire(import.meta.url)
+
+/** The carousel's style sheet is served from the app's own plugin folder. */
+function carouselStyles(): Plugin {
+  const file = 'plugins/swiper/swiper-bundle.min.css'
+  const source = () => readFileSync(require.resolve('swiper/swiper-bundle.min.css'))
+  return {
+    name: 'carousel-styles',
+    configureServer(server) {
+      server.middlewares.use('/' + file, (_req, res) => {
+        res.setHeader('Content-Type', 'text/css')
+        res.end(source())
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: file, source: source() })
+    },
+  }
+}
+
+/** Every screen's script and style is hinted for prefetching, so the web view may fetch them while idle. */
+function prefetchScreens(): Plugin {
+  return {
+    name: 'prefetch-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
+        const entryFiles = new Set<string>()
+        for (const chunk of Object.values(ctx.bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
+            entryFiles.add(chunk.fileName)
+            chunk.imports.forEach((f) => entryFiles.add(f))
+            chunk.viteMetadata?.importedCss.forEach((f) => entryFiles.add(f))
+          }
+        }
+        const hints = Object.values(ctx.bundle)
+          .filter((item) => !entryFiles.has(item.fileName))
+          .filter((item) => (item.type === 'chunk' && !item.isEntry && !item.fileName.includes('bridgeTest')) || (item.type === 'asset' && item.fileName.endsWith('.css') && !item.fileName.startsWith('plugins/')))
+          .map((item) => ({ tag: 'link', attrs: { rel: 'prefetch', href: './' + item.fileName }, injectTo: 'head' as const }))
+        return { html, tags: hints }
+      },
+    },
+  }
+}
 
 // The shell opens dist/index.html from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    carouselStyles(),
+    prefetchScreens(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
   resolve: {
@@ -27,8 +78,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: {
-      '/v1': 'http://127.0.0.1:8080',
-      '/v2': 'http://127.0.0.1:8080',
+      '^/(v1|v2|v3|img|uploads|pages|openapi|apiAttachment|tourism-complain|__shell.js)': 'http://127.0.0.1:8080',
     },
   },
 })

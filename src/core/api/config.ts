@@ -31,6 +31,8 @@ export interface AppConfig {
   amapWebKey: string
   amapRestBase: string
   amapJsKey: string
+  /** AMap JS map SDK, version 1.4.6; the key is added as a query. */
+  amapJsSdkUrl: string
   qrKey: string
   qrIv: string
   chatBaseUrl: string
@@ -54,6 +56,7 @@ export const config: Readonly<AppConfig> = Object.freeze({
   amapWebKey: env.VITE_AMAP_WEB_KEY ?? '',
   amapRestBase: base(env.VITE_AMAP_REST_BASE),
   amapJsKey: env.VITE_AMAP_JS_KEY ?? '',
+  amapJsSdkUrl: 'https://webapi.amap.com/maps?v=1.4.6',
   qrKey: env.VITE_QR_KEY ?? '',
   qrIv: env.VITE_QR_IV ?? '',
   chatBaseUrl: base(env.VITE_CHAT_BASE_URL),

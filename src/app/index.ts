@@ -1,0 +1,3 @@
+export { boot } from './boot'
+export { useStore } from './store'
+export { routes, keptAliveScreens } from './routes'

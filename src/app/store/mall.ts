@@ -1,0 +1,74 @@
+// The cart and the goods and invoice of the order being written.
+import { ref, shallowRef } from 'vue'
+import { showToast } from 'vant'
+import { addCartEntry, getCartList, type CartEntry, type InvoiceChoice, type OrderGoods, type SpecialtyProduct } from '@/core/api'
+import { userStore } from '@/core/storage'
+
+/** The cart holds at most as many entries as one cart page brings. */
+export const CART_LIMIT = 20
+
+function firstPicture(atlas: string | string[] | undefined): string {
+  if (Array.isArray(atlas)) return atlas[0] ?? ''
+  return String(atlas ?? '').split(';')[0] ?? ''
+}
+
+export interface PushCartArgs {
+  type: number
+  goods: SpecialtyProduct
+  num: number
+}
+
+export function mallModule() {
+  const cartGoodsList = ref<CartEntry[]>([])
+  const orderGoodsList = ref<OrderGoods[]>([])
+  const invoice = shallowRef<InvoiceChoice | null>(null)
+
+  function setCartGoodsList(list: CartEntry[]): void {
+    cartGoodsList.value = list
+  }
+  function appendCartItem(item: CartEntry): void {
+    cartGoodsList.value.push(item)
+  }
+  function setOrderGoodsList(list: OrderGoods[]): void {
+    orderGoodsList.value = list
+  }
+  function setInvoice(value: InvoiceChoice | null): void {
+    invoice.value = value
+  }
+
+  async function getCartGoodsList(): Promise<void> {
+    const userId = userStore.get('id')
+    if (!userId) return
+    const reply = await getCartList(userId)
+    setCartGoodsList(reply.data ?? [])
+  }
+
+  async function pushCart({ type, goods, num }: PushCartArgs): Promise<void> {
+    if (cartGoodsList.value.length >= CART_LIMIT) {
+      showToast('最多只能有20条购物车记录，请清空购物车~')
+      return
+    }
+    const userId = userStore.get('id') ?? ''
+    try {
+      await addCartEntry({ userId, goodsId: goods.id, goodsNum: num, goodsType: type })
+    } catch {
+      // The API client has shown its toast; the list stays as it was.
+      return
+    }
+    showToast('加入购物车成功~')
+    if (type === 201) {
+      appendCartItem({
+        goodsType: 201,
+        goodsId: goods.id,
+        goodsName: goods.name,
+        goodsIntro: goods.intro,
+        normalPrice: goods.price,
+        goodsNum: num,
+        thumbUrl: firstPicture(goods.atlas),
+        userId,
+      })
+    }
+  }
+
+  return { cartGoodsList, orderGoodsList, invoice, setCartGoodsList, setOrderGoodsList, setInvoice, getCartGoodsList, pushCart }
+}

@@ -1,0 +1,7 @@
+export { default as VPage } from './page/VPage.vue'
+export { isAtBottom, scrollTarget } from './page/pageFrame'
+export { default as NotData } from './NotData.vue'
+export { default as LoadFail } from './LoadFail.vue'
+export { default as ShareSheet } from './overlays/ShareSheet.vue'
+export { default as OverlayHost } from './overlays/OverlayHost.vue'
+export { tipLines, randomNotDataText, LOAD_FAIL_DEFAULT, NOT_DATA_TEXTS } from './tipLines'
