@@ -1,0 +1,15 @@
+export { personifyTime, setupDayjs, type TimeInput } from './personifyTime'
+export { pickRandom } from './pickRandom'
+export { dataUrlToFile, fileToObjectUrl, decodeDataUrl, type FileWithBase64 } from './files'
+export { useScrollKeeper } from './scrollKeeper'
+export {
+  prepareImage,
+  measureVerticalSquash,
+  readJpegOrientation,
+  orientationTransform,
+  targetSize,
+  type CompressBox,
+  type PrepareImageOptions,
+  type PreparedFile,
+} from './prepareImage'
+export { isAndroid, isIOS, isNotchedIPhone } from './platform'
