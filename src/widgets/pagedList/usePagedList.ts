@@ -1,0 +1,124 @@
+// Paging shared by the list screens, made for van-pull-refresh around van-list.
+//
+// Pull-down asks page 1 again and replaces the list; its indicator closes a fixed time after the pull,
+// whatever the answer. Pull-up asks the next page and appends it. An empty later page steps back,
+// says so once and stops pull-ups until page 1 brings elements again. The list never fills a short
+// screen by itself: van-list checks again after every load, so loading is armed only by the user's
+// own scrolling since the last load.
+import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { showToast } from 'vant'
+
+export const NO_MORE_TEXT = '没有更多数据了~'
+export const REFRESH_CLOSE_MS = 1500
+
+export interface PagedListOptions {
+  /** The screen's own text for the end of the list. */
+  finishedText?: string
+  /** Say the end of the list as a toast (default) or as the list's footer. */
+  announce?: 'toast' | 'footer'
+}
+
+export interface PagedList<T> {
+  list: ShallowRef<T[]>
+  pageNum: Ref<number>
+  /** v-model of van-pull-refresh. */
+  refreshing: Ref<boolean>
+  /** v-model:loading of van-list. */
+  loading: Ref<boolean>
+  /** `finished` of van-list: the last page has been seen. */
+  finished: Ref<boolean>
+  /** `finished-text` of van-list (empty when the end is said by a toast). */
+  finishedText: Ref<string>
+  /** `disabled` of van-list: no pull-up until the user scrolls. */
+  disabled: ComputedRef<boolean>
+  /** Page 1 without the pull-down indicator (first entry). */
+  reload: () => Promise<void>
+  /** @refresh of van-pull-refresh. */
+  onRefresh: () => Promise<void>
+  /** @load of van-list. */
+  onLoad: () => Promise<void>
+  /** Call on every scroll of the list's scroll box. */
+  noteScroll: () => void
+}
+
+export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions = {}): PagedList<T> {
+  const endText = options.finishedText ?? NO_MORE_TEXT
+  const byToast = (options.announce ?? 'toast') === 'toast'
+
+  const list = shallowRef<T[]>([])
+  const pageNum = ref(1)
+  const refreshing = ref(false)
+  const loading = ref(false)
+  const finished = ref(false)
+  const finishedText = ref(byToast ? '' : endText)
+  const armed = ref(false)
+  const disabled = computed(() => !armed.value)
+
+  // Each page-1 request starts a new generation; pull-up answers of an older one are dropped,
+  // so a late page 3 is never appended to a list that was just replaced.
+  let generation = 0
+  let pulling = false
+  let closeTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function loadFirst(): Promise<void> {
+    const mine = ++generation
+    pageNum.value = 1
+    let page: T[]
+    try {
+      page = await fetch(1)
+    } catch {
+      return // the API client has already said what went wrong
+    }
+    if (mine !== generation) return
+    list.value = Array.isArray(page) ? page.slice() : []
+    if (list.value.length) finished.value = false
+    armed.value = false
+  }
+
+  async function onRefresh(): Promise<void> {
+    refreshing.value = true
+    clearTimeout(closeTimer)
+    closeTimer = setTimeout(() => {
+      refreshing.value = false
+    }, REFRESH_CLOSE_MS)
+    await loadFirst()
+  }
+
+  async function onLoad(): Promise<void> {
+    if (pulling || finished.value) {
+      loading.value = pulling
+      return
+    }
+    pulling = true
+    loading.value = true
+    const mine = generation
+    const asked = pageNum.value + 1
+    pageNum.value = asked
+    try {
+      const page = await fetch(asked)
+      if (mine !== generation) return
+      if (Array.isArray(page) && page.length) {
+        list.value = list.value.concat(page)
+      } else {
+        pageNum.value = asked - 1
+        finished.value = true
+        if (byToast) showToast(endText)
+      }
+    } catch {
+      // Ask the same page again on the next pull-up instead of skipping it.
+      if (mine === generation) pageNum.value = asked - 1
+    } finally {
+      pulling = false
+      armed.value = false
+      loading.value = false
+    }
+  }
+
+  function noteScroll(): void {
+    if (!armed.value) armed.value = true
+  }
+
+  onScopeDispose(() => clearTimeout(closeTimer))
+
+  return { list, pageNum, refreshing, loading, finished, finishedText, disabled, reload: loadFirst, onRefresh, onLoad, noteScroll }
+}
