@@ -69,10 +69,11 @@ export function cleanParams<T>(value: T): T {
     return value
   }
   if (isPlainRecord(value)) {
-    for (const key of Object.keys(value)) {
-      const field = value[key]
-      if (field === null || field === undefined) delete value[key]
-      else value[key] = cleanValue(field)
+    const record: Record<string, unknown> = value
+    for (const key of Object.keys(record)) {
+      const field = record[key]
+      if (field === null || field === undefined) delete record[key]
+      else record[key] = cleanValue(field)
     }
   }
   return value

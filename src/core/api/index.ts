@@ -2,3 +2,5 @@ export { api, cleanParams, encodeParams, resolveUrl, failureFromTransport } from
 export type { ApiClient, ApiFailure, ApiSuccess, Envelope, Params, RequestOptions, UploadFile, UploadResult } from './client'
 export { config } from './config'
 export type { AppConfig } from './config'
+export * from './records'
+export * from './endpoints'

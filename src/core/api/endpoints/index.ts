@@ -1,0 +1,11 @@
+// One typed operation per server endpoint, by family. Screens call these, never raw paths.
+export * from './home'
+export * from './content'
+export * from './food'
+export * from './community'
+export * from './messageRecord'
+export * from './mall'
+export * from './orders'
+export * from './hotels'
+export * from './account'
+export type { Page, Position } from './path'
