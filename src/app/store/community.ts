@@ -1,7 +1,7 @@
 // The device position and the place and destination of the post being written.
 import { ref, shallowRef } from 'vue'
 import { getPosition } from '@/core/bridge'
-import type { ScenicSpot } from '@/core/api'
+import type { Scenic } from '@/core/api'
 
 /** [longitude, latitude] */
 export type LngLat = [number, number] | []
@@ -10,7 +10,7 @@ export function communityModule() {
   const position = ref<LngLat>([])
   const publishAddress = ref('')
   const publishPosition = ref<LngLat>([])
-  const publishProduct = shallowRef<ScenicSpot | null>(null)
+  const publishProduct = shallowRef<Scenic | null>(null)
 
   function setPosition(value: LngLat): void {
     position.value = value
@@ -21,7 +21,7 @@ export function communityModule() {
   function setPublishPosition(value: LngLat): void {
     publishPosition.value = value
   }
-  function setPublishProduct(value: ScenicSpot | null): void {
+  function setPublishProduct(value: Scenic | null): void {
     publishProduct.value = value
   }
   /** Asks the shell for the position; the bridge shows "定位失败" when it fails. */

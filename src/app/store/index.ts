@@ -16,7 +16,7 @@ export const useStore = defineStore('cenwan', () => ({
 
 export type Store = ReturnType<typeof useStore>
 export { CART_LIMIT } from './mall'
-export type { PushCartArgs } from './mall'
+export type { CartItem, PushCartArgs } from './mall'
 export type { LngLat } from './community'
 export type { PageTransition } from './app'
 export type { ActionSheetEntry, ActionSheetOption, DialogOption, ImagePreviewOption, ShareOption, OverlayBase } from './createAPI'

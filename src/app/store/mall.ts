@@ -1,7 +1,7 @@
 // The cart and the goods and invoice of the order being written.
 import { ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
-import { addCartEntry, getCartList, type CartEntry, type InvoiceChoice, type OrderGoods, type SpecialtyProduct } from '@/core/api'
+import { getCartList, postCartEntry, type FeatureProduct, type Id, type InvoiceChoice, type ShoppingCart } from '@/core/api'
 import { userStore } from '@/core/storage'
 
 /** The cart holds at most as many entries as one cart page brings. */
@@ -12,24 +12,27 @@ function firstPicture(atlas: string | string[] | undefined): string {
   return String(atlas ?? '').split(';')[0] ?? ''
 }
 
+/** A cart item; entries added on this device carry no server id until the cart is reloaded. */
+export type CartItem = Omit<ShoppingCart, 'id'> & { id?: Id }
+
 export interface PushCartArgs {
   type: number
-  goods: SpecialtyProduct
+  goods: FeatureProduct
   num: number
 }
 
 export function mallModule() {
-  const cartGoodsList = ref<CartEntry[]>([])
-  const orderGoodsList = ref<OrderGoods[]>([])
+  const cartGoodsList = ref<CartItem[]>([])
+  const orderGoodsList = ref<CartItem[]>([])
   const invoice = shallowRef<InvoiceChoice | null>(null)
 
-  function setCartGoodsList(list: CartEntry[]): void {
+  function setCartGoodsList(list: CartItem[]): void {
     cartGoodsList.value = list
   }
-  function appendCartItem(item: CartEntry): void {
+  function appendCartItem(item: CartItem): void {
     cartGoodsList.value.push(item)
   }
-  function setOrderGoodsList(list: OrderGoods[]): void {
+  function setOrderGoodsList(list: CartItem[]): void {
     orderGoodsList.value = list
   }
   function setInvoice(value: InvoiceChoice | null): void {
@@ -50,7 +53,7 @@ export function mallModule() {
     }
     const userId = userStore.get('id') ?? ''
     try {
-      await addCartEntry({ userId, goodsId: goods.id, goodsNum: num, goodsType: type })
+      await postCartEntry({ userId, goodsId: goods.id, goodsNum: num, goodsType: type })
     } catch {
       // The API client has shown its toast; the list stays as it was.
       return
@@ -62,7 +65,7 @@ export function mallModule() {
         goodsId: goods.id,
         goodsName: goods.name,
         goodsIntro: goods.intro,
-        normalPrice: goods.price,
+        normalPrice: goods.price ?? 0,
         goodsNum: num,
         thumbUrl: firstPicture(goods.atlas),
         userId,
