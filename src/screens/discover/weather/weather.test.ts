@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
 import { config } from '@/core/api'
 import { getWeather, withIcon } from './weather'
+import { weatherPicture } from './weatherIcons'
 
 vi.mock('axios', () => ({ default: { get: vi.fn() } }))
 const get = vi.mocked(axios.get)
@@ -59,7 +60,7 @@ describe('getWeather', () => {
 
   it('adds the icon of the weather text', () => {
     const shown = withIcon(live)
-    expect(shown.weatherIcon).toContain('xiaoyu_zhongyu')
+    expect(shown.weatherIcon).toBe(weatherPicture('xiaoyu_zhongyu'))
     expect(shown.temperature).toBe('18')
   })
 })
