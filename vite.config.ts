@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -11,7 +12,7 @@ const require = createRequire(import.meta.url)
 /** The carousel's style sheet is served from the app's own plugin folder. */
 function carouselStyles(): Plugin {
   const file = 'plugins/swiper/swiper-bundle.min.css'
-  const source = () => readFileSync(require.resolve('swiper/swiper-bundle.min.css'))
+  const source = () => readFileSync(join(dirname(require.resolve('swiper')), 'swiper-bundle.min.css'))
   return {
     name: 'carousel-styles',
     configureServer(server) {
@@ -53,6 +54,14 @@ function prefetchScreens(): Plugin {
   }
 }
 
+/** The client and, beside it, the developer's bridge test page. */
+function pages(): Record<string, string> {
+  const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
+  const bridgeTest = fileURLToPath(new URL('./bridge-test.html', import.meta.url))
+  if (existsSync(bridgeTest)) input.bridgeTest = bridgeTest
+  return input
+}
+
 // The shell opens dist/index.html from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
@@ -69,10 +78,7 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2019',
     rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        bridgeTest: fileURLToPath(new URL('./bridge-test.html', import.meta.url)),
-      },
+      input: pages(),
     },
   },
   server: {
