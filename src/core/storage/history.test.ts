@@ -7,12 +7,14 @@ const READ_FAILED = 'local: 获取搜索记录失败，没有找到对应的类�
 const put = (kind: string, list: string[]) => window.localStorage.setItem('_search_' + kind, JSON.stringify(list))
 const raw = (kind: string) => window.localStorage.getItem('_search_' + kind)
 
+// Stored in a spacing of its own: a write would come back in the module's compact form.
+const putSpaced = (kind: string, list: string[]) =>
+  window.localStorage.setItem('_search_' + kind, JSON.stringify(list, null, 1))
+
 let warn: ReturnType<typeof vi.spyOn>
-let setItem: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   window.localStorage.clear()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-  setItem = vi.spyOn(Storage.prototype, 'setItem')
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -28,17 +30,15 @@ describe('historyStore.set', () => {
     ['exact text only', ['Tea'], 'tea', ['tea', 'Tea']],
   ])('%s', (_label, before, word, after) => {
     if (before) put('mall', before)
-    setItem.mockClear()
     historyStore.set('mall', word)
     expect(JSON.parse(raw('mall')!)).toEqual(after)
     expect(historyStore.get('mall')).toEqual(after)
   })
 
   it('writes nothing when the word is already first', () => {
-    put('mall', ['茶', '米'])
-    setItem.mockClear()
+    putSpaced('mall', ['茶', '米'])
     historyStore.set('mall', '茶')
-    expect(setItem).not.toHaveBeenCalled()
+    expect(raw('mall')).toBe(JSON.stringify(['茶', '米'], null, 1))
     expect(historyStore.get('mall')).toEqual(['茶', '米'])
   })
 
@@ -63,18 +63,15 @@ describe('historyStore.get and remove', () => {
   })
 
   it('removes one word and writes the list back', () => {
-    put('all', ['a', 'b', 'c'])
-    setItem.mockClear()
+    putSpaced('all', ['a', 'b', 'c'])
     historyStore.remove('all', 'b')
-    expect(setItem).toHaveBeenCalledTimes(1)
     expect(raw('all')).toBe('["a","c"]')
   })
 
   it('writes nothing when the word is not in the list', () => {
-    put('all', ['a'])
-    setItem.mockClear()
+    putSpaced('all', ['a'])
     historyStore.remove('all', 'z')
-    expect(setItem).not.toHaveBeenCalled()
+    expect(raw('all')).toBe(JSON.stringify(['a'], null, 1))
   })
 
   it.each([undefined, ''])('without a word (%j) removes the whole list', (word) => {
