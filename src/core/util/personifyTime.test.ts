@@ -7,7 +7,6 @@ const ago = (now: Date, ms: number) => new Date(now.getTime() - ms)
 const SEC = 1000
 const MIN = 60 * SEC
 const HOUR = 60 * MIN
-const DAY = 24 * HOUR
 
 function readAt(now: Date, time: Date | string | number, dateOnly?: boolean, unixSeconds?: boolean) {
   vi.setSystemTime(now)

@@ -28,7 +28,7 @@ interface JpegShape {
 }
 
 /** SOI, a JFIF APP0, an Exif APP1 (a Make entry, then Orientation), a dummy DQT, SOS and EOI. */
-function exifJpeg({ orientation = 6, little = false, noOrientation = false }: JpegShape = {}): Uint8Array {
+function exifJpeg({ orientation = 6, little = false, noOrientation = false }: JpegShape = {}): Uint8Array<ArrayBuffer> {
   const entries: number[][] = [[...u16(0x010f, little), ...u16(2, little), ...u32(4, little), ...ascii('Cen\0')]]
   if (!noOrientation) {
     entries.push([...u16(0x0112, little), ...u16(3, little), ...u32(1, little), ...u16(orientation, little), 0, 0])

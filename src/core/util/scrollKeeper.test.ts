@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small screens made up for the test */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref, type Component } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
