@@ -30,3 +30,32 @@ export async function openApp(page: Page, route = ''): Promise<void> {
 
 export const test = base
 export { expect }
+
+/** Calls an operation of the client's store inside the page (the store of the running client). */
+export async function storeCall(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([op, list]) => {
+      const el = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Record<string, unknown>> } } } }
+      }
+      const store = el.__vue_app__.config.globalProperties.$pinia._s.get('cenwan')
+      if (!store) throw new Error('store not found')
+      const value = store[op as string]
+      if (typeof value === 'function') return (value as (...a: unknown[]) => unknown)(...(list as unknown[]))
+      return value
+    },
+    [operation, args] as const,
+  )
+}
+
+/** The Android back key through the simulated shell; its answer. */
+export async function pressBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __shell: { back(): boolean } }).__shell.back())
+}
+
+/** The tab whose item is selected in the tab bar. */
+export async function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('.app-tabbar__item--active').getAttribute('data-tab')
+}
+
+export const demoUser = { id: 1, nickname: '岑湾旅人', phone: '13800138000', sex: 1, headUrl: '' }
