@@ -1,0 +1,102 @@
+// Builds the reference app server: database, form parsing, the envelope on every failure, picture
+// addresses made absolute per request, the API and stand-in routes, pictures, pages and the client.
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { migrate, openDb, type Db } from './db/index'
+import { seed } from './db/seed/index'
+import { fail } from './lib/envelope'
+import { registerFormParser } from './lib/form'
+import { absolutize, requestOrigin } from './lib/origin'
+import type { RouteOptions } from './lib/plugin'
+import { registerSite } from './lib/site'
+import { routes } from './routes/index'
+
+export interface AppOptions {
+  /** Folder for the database file and uploads; ":memory:" keeps the database in memory (tests). */
+  dataDir: string
+  /** Built client to serve at "/"; missing folders are served as 404s. */
+  distDir?: string
+  /** Start from an empty database (the file is removed first). */
+  fresh?: boolean
+  logger?: FastifyServerOptions['logger']
+  /** Clock in ms; tests move it to expire SMS codes. */
+  now?: () => number
+  /** Seed a new database (default true). */
+  seed?: boolean
+  /** Where SMS codes go in place of a real SMS gateway (default: the server log at info level). */
+  onSmsCode?: (phone: string, code: string) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+  }
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const memory = opts.dataDir === ':memory:'
+  const dataDir = memory ? join(tmpdir(), 'cenwan-test-' + process.pid) : opts.dataDir
+  mkdirSync(dataDir, { recursive: true })
+  const dbFile = memory ? ':memory:' : join(dataDir, 'cenwan.sqlite')
+  if (opts.fresh && !memory) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
+  }
+
+  const db = openDb(dbFile)
+  migrate(db)
+  const isNew = (db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) === 0
+  if (isNew && opts.seed !== false) seed(db)
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    logController: new LogController({ disableRequestLogging: true }),
+    // "-w200" style suffixes and ids stay in one segment; no trailing-slash folding (the product
+    // detail path ends with "/").
+    routerOptions: { maxParamLength: 500 },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    schemaErrorFormatter: (errors, dataVar) => {
+      const first = errors[0]
+      const field = first ? (first.instancePath.replace(/^\//, '') || String(first.params?.missingProperty ?? '')) : ''
+      return new Error('参数错误' + (field ? '：' + field : dataVar ? '：' + dataVar : ''))
+    },
+  })
+  app.decorate('db', db)
+  app.addHook('onClose', async () => db.close())
+
+  registerFormParser(app)
+
+  // Bad input is a refusal in the envelope, never a 500 or a stack trace.
+  app.setErrorHandler((err: { statusCode?: number; validation?: unknown; message?: string; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (err.validation) return reply.code(200).send(fail(err.message ?? '参数错误'))
+    if (status === 413) return reply.code(200).send(fail('请求内容过大'))
+    if (status === 415) return reply.code(200).send(fail('不支持的请求格式'))
+    if (status === 429) return reply.code(200).send(fail('操作过于频繁，请稍后再试', '000429'))
+    if (status >= 400 && status < 500) return reply.code(200).send(fail('请求有误'))
+    req.log.error({ err }, 'request failed')
+    return reply.code(200).send(fail('服务器繁忙，请稍后再试', '000500'))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(fail('您所请求的资源无法找到', '404'))
+  })
+
+  const fallbackOrigin = 'http://127.0.0.1'
+  app.addHook('preSerialization', async (req, _reply, payload) => absolutize(payload, requestOrigin(req.headers.host, fallbackOrigin)))
+
+  app.get('/health', async () => ({ status: 'ok' }))
+
+  const routeOpts: RouteOptions = {
+    db,
+    dataDir,
+    now: opts.now ?? Date.now,
+    onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
+  }
+  for (const plugin of routes) await app.register(plugin, routeOpts)
+
+  await registerSite(app, { distDir: opts.distDir, dataDir })
+  return app
+}

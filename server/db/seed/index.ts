@@ -1,0 +1,12 @@
+// Seeds a new database with the county of 岑湾: accounts and discovery content first, then the
+// community and the commerce families that point at them. Deterministic: same data on every run.
+import type { Db } from '../index'
+import { seedAccounts } from './accounts'
+
+export function seed(db: Db): void {
+  db.transaction(() => {
+    seedAccounts(db)
+    // [server B] seedCommunity(db)
+    // [server B] seedCommerce(db)
+  })()
+}

@@ -1,0 +1,69 @@
+// The user record as the client reads it. The password hash and the WeChat openid never leave the
+// server: an openid alone signs a WeChat user in, so it is treated like a password.
+import type { Db } from '../db/index'
+
+export interface UserRow {
+  id: number
+  nickname: string
+  head_url: string
+  sex: number
+  signature: string
+  background_image_url: string
+  real_name: string
+  phone_num: string | null
+  email: string
+  birth: string
+  openid: string | null
+  password_hash: string | null
+}
+
+export interface UserRecord {
+  id: number
+  nickname: string
+  headUrl: string
+  sex: number
+  sexStr: string
+  signature: string
+  backgroundImageUrl: string
+  followingCount: number
+  followerCount: number
+  realName: string
+  phoneNum: string
+  email: string
+  birth: string
+}
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone_num = ?').get(phone) as UserRow | undefined
+}
+
+function followCounts(db: Db, id: number): { followingCount: number; followerCount: number } {
+  const row = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM follows WHERE follower = ?) AS followingCount,
+              (SELECT COUNT(*) FROM follows WHERE following = ?) AS followerCount`,
+    )
+    .get(id, id) as { followingCount: number; followerCount: number }
+  return row
+}
+
+export function userRecord(db: Db, row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    headUrl: row.head_url,
+    sex: row.sex,
+    sexStr: row.sex === 1 ? '男' : '女',
+    signature: row.signature,
+    backgroundImageUrl: row.background_image_url,
+    ...followCounts(db, row.id),
+    realName: row.real_name,
+    phoneNum: row.phone_num ?? '',
+    email: row.email,
+    birth: row.birth,
+  }
+}
