@@ -61,6 +61,11 @@ export function getProductComments(targetId: Id, params: { pageNum?: number } = 
   return api.get<ProductComment[]>(`/v1/productComment/${seg(targetId)}`, { ...params, pageSize: 1 })
 }
 
+/** One page of the visitor comments of a scenic spot or hotel; `total` is their number. */
+export function getProductCommentPage(targetId: Id, { pageNum, pageSize }: Page & { pageSize: number }): Promise<ApiSuccess<ProductComment[]>> {
+  return api.get<ProductComment[]>(`/v1/productComment/${seg(targetId)}`, { pageNum, pageSize })
+}
+
 /** One page of the travel guide list (the server's page size). */
 export function getStrategyList({ pageNum }: Page): Promise<ApiSuccess<PlayStrategy[]>> {
   return api.get<PlayStrategy[]>('/v1/playStrategy', { articleType: 1, pageNum })
