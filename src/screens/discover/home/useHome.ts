@@ -1,0 +1,188 @@
+// The home panel's data: twelve requests started together when the panel is built, each filling its
+// own block (the carousels start themselves once their slides are in); and what the controls open.
+import { reactive, shallowRef } from 'vue'
+import type { Router } from 'vue-router'
+import { showToast } from 'vant'
+import {
+  config,
+  getActivities,
+  getBanners,
+  getFeatureProductCount,
+  getHomeCompanionPosts,
+  getHomeCulture,
+  getHomeScenic,
+  getHomeStrategies,
+  getHotelCount,
+  getPanoramas,
+  getScenicAtlasCount,
+  getScenicCount,
+  getTravelScore,
+  type Banner,
+  type Dynamic,
+  type FolkActivity,
+  type HistoryAndCalture,
+  type PlayStrategy,
+  type Scenic,
+} from '@/core/api'
+import { openDrawnMap, scanQRCode } from '@/core/bridge'
+import { clickBanner as applyBannerRule } from './clickBanner'
+import { leaveDays, splitAtlas, withActivityDates, type ActivityDates } from './derive'
+import { qrOutcome } from './qrPayload'
+import { idSegment } from './target'
+
+export type HomeActivity = FolkActivity & ActivityDates
+export type CompanionPost = Omit<Dynamic, 'atlas'> & { atlas: string[]; leaveDays: string }
+
+export interface CountyPanorama {
+  name: string
+  panoramaThumb: string
+  panoramaBeautify: string
+}
+
+export interface TopNums {
+  recommendRate: number
+  atlasCount: number
+  panoramaCount: number
+  scenicCount: number
+  hotelCount: number
+  featureCount: number
+}
+
+export const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
+export const COUNTY_NAME = '岑湾县'
+
+/** The county's own panorama comes from the build settings, not from the server. */
+export function countyPanorama(): CountyPanorama {
+  return { name: COUNTY_NAME, panoramaThumb: config.countyPanoramaThumb, panoramaBeautify: config.countyPanoramaUrl }
+}
+
+export function toCompanionPost(post: Dynamic): CompanionPost {
+  return { ...post, atlas: splitAtlas(post.atlas), leaveDays: leaveDays(post.trivalStartTime) }
+}
+
+// Failures have had their toast from the API client; the block keeps its initial value.
+const ignore = (): void => undefined
+
+export function useHome(router: Pick<Router, 'push'>) {
+  const bannerList = shallowRef<Banner[]>([])
+  const topNums = reactive<TopNums>({
+    recommendRate: 60,
+    atlasCount: 0,
+    panoramaCount: 0,
+    scenicCount: 0,
+    hotelCount: 0,
+    featureCount: 0,
+  })
+  const panorama = shallowRef<CountyPanorama | null>(null)
+  const scenicList = shallowRef<Scenic[]>([])
+  const activeList = shallowRef<HomeActivity[]>([])
+  const dynamicList = shallowRef<CompanionPost[]>([])
+  const strategyList = shallowRef<PlayStrategy[]>([])
+  const caltureList = shallowRef<HistoryAndCalture[]>([])
+
+  /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
+  const count = (key: keyof TopNums) => (reply: { data: unknown }) => {
+    const value = Number(reply.data)
+    if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) topNums[key] = value
+  }
+
+  function load(): void {
+    getBanners(0)
+      .then((reply) => (bannerList.value = reply.data ?? []))
+      .catch(ignore)
+    getTravelScore(config.regionId).then(count('recommendRate')).catch(ignore)
+    getScenicAtlasCount().then(count('atlasCount')).catch(ignore)
+    getPanoramas()
+      .then((reply) => {
+        count('panoramaCount')({ data: reply.total ?? 0 })
+        panorama.value = countyPanorama()
+      })
+      .catch(ignore)
+    getScenicCount().then(count('scenicCount')).catch(ignore)
+    getHotelCount().then(count('hotelCount')).catch(ignore)
+    getFeatureProductCount().then(count('featureCount')).catch(ignore)
+    getHomeScenic()
+      .then((reply) => (scenicList.value = reply.data ?? []))
+      .catch(ignore)
+    getActivities()
+      .then((reply) => (activeList.value = (reply.data ?? []).map(withActivityDates)))
+      .catch(ignore)
+    getHomeCompanionPosts()
+      .then((reply) => (dynamicList.value = (reply.data ?? []).map(toCompanionPost)))
+      .catch(ignore)
+    getHomeStrategies()
+      .then((reply) => (strategyList.value = reply.data ?? []))
+      .catch(ignore)
+    getHomeCulture()
+      .then((reply) => (caltureList.value = reply.data ?? []))
+      .catch(ignore)
+  }
+
+  function open(path: string, query?: Record<string, string>): void {
+    void router.push(query ? { path, query } : { path })
+  }
+
+  /** Opens `prefix` + id, or nothing when the record has no usable id. */
+  function openById(prefix: string, id: unknown): void {
+    const segment = idSegment(id)
+    if (segment) open(prefix + segment)
+  }
+
+  function toSearch(): void {
+    open('/globalSearch', { range: SEARCH_RANGE })
+  }
+
+  function clickBanner(banner: Banner): void {
+    applyBannerRule(banner, router)
+  }
+
+  function toScan(): void {
+    scanQRCode((text: string) => {
+      const outcome = qrOutcome(text, config.qrKey, config.qrIv)
+      if ('toast' in outcome) showToast(outcome.toast)
+      else if ('open' in outcome) open(outcome.open.path)
+    })
+  }
+
+  /** The Android shell shows the drawn map in its own viewer; elsewhere the in-app screen does. */
+  function toDrawMap(): void {
+    openDrawnMap(COUNTY_NAME, config.drawnMapUrl, router)
+  }
+
+  /** Activities and culture articles open their content page, titled by the entry. */
+  function openContent(entry: { contentId?: unknown; title?: string }, emptyToast?: string): void {
+    const segment = idSegment(entry.contentId)
+    if (segment) open('/contentDesc/' + segment, { title: entry.title ?? '' })
+    else if (emptyToast) showToast(emptyToast)
+  }
+
+  function openActivity(activity: HomeActivity): void {
+    openContent(activity, '没有类容详情')
+  }
+
+  function openPanorama(): void {
+    if (!panorama.value) return
+    open('/iframe', { title: COUNTY_NAME + '-720全景', src: panorama.value.panoramaBeautify })
+  }
+
+  return {
+    bannerList,
+    topNums,
+    panorama,
+    scenicList,
+    activeList,
+    dynamicList,
+    strategyList,
+    caltureList,
+    load,
+    open,
+    openById,
+    toSearch,
+    clickBanner,
+    toScan,
+    toDrawMap,
+    openContent,
+    openActivity,
+    openPanorama,
+  }
+}
