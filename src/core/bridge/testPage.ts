@@ -1,6 +1,7 @@
 // A developer's page for checking the Android shell's methods one by one inside its web view.
 // Every answer is shown in a plain alert; the values are throwaway test values.
-import { config } from '@/core/api'
+// Only the settings, not the whole API layer: this page needs none of the transport.
+import { config } from '@/core/api/config'
 import type { AndroidShell } from './shell'
 
 const TEST_PAGE = 'https://www.example.com/'
