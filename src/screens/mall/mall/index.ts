@@ -1,0 +1,5 @@
+export { goodsTarget, goodsTypeStr, splitGoods, withTypeStr } from './goods'
+export { useMall, MALL_MENU, MALL_SEARCH_QUERY } from './useMall'
+export type { LabelledGoods } from './useMall'
+export { default as MallCarousel } from './MallCarousel.vue'
+export { default as GoodsPicture } from './GoodsPicture.vue'
