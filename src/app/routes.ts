@@ -28,6 +28,7 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/scenicList', name: 'ScenicList', component: () => import('@/screens/discover/ScenicList.vue') },
   { path: '/scenic/:id', name: 'Scenic', component: () => import('@/screens/discover/Scenic.vue') },
+  { path: '/commentList/:targetId/:type', name: 'CommentList', component: () => import('@/screens/discover/CommentList.vue') },
   { path: '/serviceMap', name: 'ServiceMap', component: () => import('@/screens/discover/ServiceMap.vue') },
   { path: '/hotelList', name: 'HotelList', component: () => import('@/screens/mall/HotelList.vue') },
   { path: '/hotelPortal', name: 'HotelPortal', component: () => import('@/screens/mall/HotelPortal.vue') },
