@@ -12,7 +12,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'dev/**/*.test.ts'],
     environment: 'happy-dom',
-    environmentMatchGlobs: undefined,
     server: { deps: { inline: ['vant'] } },
     css: false,
     pool: 'forks',
