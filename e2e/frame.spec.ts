@@ -13,6 +13,7 @@ test.describe('login redirects', () => {
   test('the profile tab while signed out opens login, then returns to home after 400 ms', async ({ page }) => {
     await page.clock.install()
     await openApp(page)
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.locator('.app-tabbar__item[data-tab="profile"]').click()
     await expect(page).toHaveURL(/#\/login$/)
     expect(await selectedTab(page)).toBe('profile')

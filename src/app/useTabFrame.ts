@@ -5,6 +5,7 @@ import { useStore } from '@/app/store'
 import type { UserInfo } from '@/core/api'
 import { handleNativeBack } from '@/core/bridge'
 import { userStore } from '@/core/storage'
+import { isIOS } from '@/core/util'
 import { hasSignedInUser, PROFILE_RETURN_DELAY, type TabName } from './tabs'
 
 declare global {
@@ -57,7 +58,8 @@ export function useTabFrame(router: Router, closeTopmostOverlay: () => boolean) 
   /** Start-up work of the frame, before its first layout. */
   function start(): void {
     window._Native_heightChange = () => {}
-    handleNativeBack(onBackKey)
+    // Only Android has a system back key to answer for.
+    if (!isIOS()) handleNativeBack(onBackKey)
     store.location()
   }
 
