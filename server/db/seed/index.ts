@@ -2,11 +2,13 @@
 // community and the commerce families that point at them. Deterministic: same data on every run.
 import type { Db } from '../index'
 import { seedAccounts } from './accounts'
+import { seedCommerce } from './commerce'
+import { seedCommunity } from './community'
 
 export function seed(db: Db): void {
   db.transaction(() => {
     seedAccounts(db)
-    // [server B] seedCommunity(db)
-    // [server B] seedCommerce(db)
+    seedCommunity(db)
+    seedCommerce(db)
   })()
 }
