@@ -7,3 +7,8 @@ export function styledPicture(url: string | null | undefined, style: PictureStyl
   if (!url) return ''
   return host && url.includes(host) ? url + style : url
 }
+
+/** A picture address as a CSS url(); quotes and backslashes escaped so the address stays one value. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : '\\' + c))}")`
+}

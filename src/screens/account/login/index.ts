@@ -1,0 +1,2 @@
+export { loginProblem } from './checks'
+export { useLogin, PHONE_MAX, PASSWORD_MAX } from './useLogin'

@@ -1,0 +1,2 @@
+export { default as ThirdLogin } from './ThirdLogin.vue'
+export { useThirdLogin } from './useThirdLogin'
