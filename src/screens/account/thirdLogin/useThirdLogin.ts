@@ -1,6 +1,6 @@
 // WeChat login through the phone shell. Any refusal leads to phone binding, which carries on with the
 // WeChat fields left in the local user record.
-import { onBeforeUnmount, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/app/store'
 import { threeWayLogin, type UserInfo } from '@/core/api'
@@ -16,9 +16,11 @@ export function useThirdLogin(router: Pick<Router, 'replace'>) {
   const show = ref(true)
   // Shell answers that arrive after the screen is gone change nothing.
   let alive = true
-  onBeforeUnmount(() => {
-    alive = false
-  })
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      alive = false
+    })
+  }
 
   hasWechat((installed) => {
     if (!installed) show.value = false
