@@ -1,0 +1,243 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { freshServer, list, record, type TestServer } from './testClient'
+
+let s: TestServer
+let demo: number
+let other: number
+
+beforeEach(async () => {
+  s = await freshServer()
+  demo = s.count("SELECT id FROM users WHERE phone_num = '13800138000'")
+  other = s.count('SELECT MAX(id) FROM users')
+})
+afterEach(async () => s.app.close())
+
+const ORDER_FIELDS = ['id', 'outTradeNo', 'goodsType', 'goodsName', 'orderStatus', 'shipStatus', 'commentStatus', 'totalAmount', 'productNum', 'orderGoodsList']
+const ITEM_FIELDS = ['goodsId', 'goodsType', 'goodsName', 'goodsIntro', 'goodsImage', 'goodsPrice', 'goodsNum']
+
+function newOrder(extra: Record<string, unknown> = {}) {
+  return {
+    goodsName: '岑山明前绿茶等3件特产',
+    goodsDesc: '明前头采嫩芽',
+    buyerId: other,
+    receiptAddress: '云南省昆明市五华区翠湖南路18号',
+    phone: '13912345678',
+    concat: '江川',
+    // cart entries as the cart hands them over; prices here are the client's, not the shop's
+    orderGoodsList: [
+      { id: 900, userId: other, goodsType: 201, goodsId: 1, goodsName: '岑山明前绿茶', normalPrice: 1, goodsNum: 1 },
+      { id: 901, userId: other, goodsType: 201, goodsId: 2, goodsName: '古树普洱生茶饼', normalPrice: 1, goodsNum: 2 },
+    ],
+    remark: '请尽快发货',
+    invoice: 0,
+    ...extra,
+  }
+}
+
+async function submit(order: Record<string, unknown>) {
+  return s.put('/v1/order', { orderString: JSON.stringify(order) })
+}
+
+async function orderOf(no: string) {
+  return record(await s.get(`/v1/order/${no}`))
+}
+
+/** Puts an order of the other user into a given state. */
+function setState(no: string, status: number, ship = 0, comment = 0) {
+  s.db.prepare('UPDATE orders SET order_status = ?, ship_status = ?, comment_status = ? WHERE out_trade_no = ?').run(status, ship, comment, no)
+}
+
+describe('submitting an order', () => {
+  it('stores the goods at the shop’s prices and works out the name and total', async () => {
+    const r = await submit(newOrder())
+    expect(r.code).toBe('000000')
+    const o = await orderOf(String(record(r).outTradeNo))
+    // product 2 is discounted from 298 to 258
+    expect(o).toMatchObject({ goodsType: 201, orderStatus: 0, shipStatus: 0, commentStatus: 0, productNum: 3, totalAmount: 168 + 2 * 258, invoice: 0 })
+    expect(o.goodsName).toBe('岑山明前绿茶等3件特产')
+    expect(o).toMatchObject({ concat: '江川', phone: '13912345678', receiptAddress: '云南省昆明市五华区翠湖南路18号', remark: '请尽快发货' })
+    expect(o).not.toHaveProperty('invoiceType')
+    const items = o.orderGoodsList as Record<string, unknown>[]
+    expect(items.map((i) => [i.goodsId, i.goodsNum, i.goodsPrice])).toEqual([[1, 1, 168], [2, 2, 258]])
+    for (const f of ITEM_FIELDS) expect(items[0]).toHaveProperty(f)
+  })
+
+  it('keeps the invoice fields when an invoice is wanted', async () => {
+    const invoice = { invoice: 1, invoiceType: 1, invoiceRiseType: 1, invoiceContentType: 0, companyName: '岑湾文旅', registrationNumber: '9153', accountPhone: '13812345678', accountEmail: 'a@b.cn' }
+    const o = await orderOf(String(record(await submit(newOrder(invoice))).outTradeNo))
+    expect(o).toMatchObject(invoice)
+  })
+
+  it.each([
+    ['a company invoice without tax number', { invoice: 1, invoiceType: 0, invoiceRiseType: 1, invoiceContentType: 0, companyName: '岑湾文旅', registrationNumber: '' }, '请填写公司税号'],
+    ['an electronic invoice with a bad e-mail', { invoice: 1, invoiceType: 1, invoiceRiseType: 0, invoiceContentType: 0, accountPhone: '13812345678', accountEmail: 'a@bc' }, '邮箱格式不正确'],
+    ['goods from another user’s cart', { orderGoodsList: [{ goodsId: 1, goodsNum: 1, userId: 1 }] }, '购物车记录不存在'],
+    ['a product no longer sold', { orderGoodsList: [{ goodsId: 99999, goodsNum: 1 }] }, '特产已下架！'],
+    ['a remark of 61 characters', { remark: '字'.repeat(61) }, '参数错误：orderString'],
+    ['no goods', { orderGoodsList: [] }, '参数错误：orderString'],
+    ['a bad receiver phone', { phone: '12345' }, '收货人手机号格式不正确'],
+  ])('refuses %s', async (_name, change, message) => {
+    const before = s.count('SELECT COUNT(*) FROM orders')
+    expect(await submit(newOrder(change))).toMatchObject({ code: '000001', message })
+    expect(s.count('SELECT COUNT(*) FROM orders')).toBe(before)
+  })
+
+  it('refuses an order text that is not JSON', async () => {
+    expect((await s.put('/v1/order', { orderString: '{"buyerId": 1,' })).code).toBe('000001')
+  })
+})
+
+describe('order lists', () => {
+  it('"" lists every status; a status and a kind narrow the list; paging ends empty', async () => {
+    const all = s.count('SELECT COUNT(*) FROM orders WHERE buyer_id = ?', demo)
+    const seen: unknown[] = []
+    for (let pageNum = 1; pageNum < 20; pageNum++) {
+      const rows = list(await s.get('/v1/orders', { buyerId: demo, orderStatus: '', pageNum, pageSize: 10 }))
+      if (rows.length === 0) break
+      for (const f of ORDER_FIELDS) expect(rows[0]).toHaveProperty(f)
+      seen.push(...rows.map((r) => r.id))
+    }
+    expect(seen).toHaveLength(all)
+    const paid = list(await s.get('/v1/orders', { buyerId: demo, orderStatus: '1', pageNum: 1, pageSize: 10, goodsType: 201 }))
+    expect(paid.length).toBeGreaterThan(0)
+    expect(paid.every((o) => o.orderStatus === 1 && o.goodsType === 201)).toBe(true)
+    expect(list(await s.get('/v1/orders', { buyerId: other, orderStatus: '', pageNum: 1, pageSize: 10 }))).toEqual([])
+  })
+
+  it('the seeded demo user has specialty orders in several statuses and a parcel on its way', async () => {
+    const rows = list(await s.get('/v1/orders', { buyerId: demo, orderStatus: '', pageNum: 1, pageSize: 100, goodsType: 201 }))
+    expect(new Set(rows.map((o) => o.orderStatus)).size).toBeGreaterThanOrEqual(5)
+    const shipped = rows.find((o) => o.orderStatus === 1 && o.shipStatus === 1)!
+    const parcel = record(await s.get(`/v1/logistics/${shipped.shipNumber}`))
+    const traces = parcel.Traces as Record<string, unknown>[]
+    expect(traces.length).toBeGreaterThan(0)
+    expect(Object.keys(traces[0]!).sort()).toEqual(['AcceptStation', 'AcceptTime'])
+    expect(record(await s.get('/v1/logistics/NOPARCEL1')).Traces).toEqual([])
+  })
+})
+
+describe('status changes by kind', () => {
+  let no: string
+  beforeEach(async () => {
+    no = String(record(await submit(newOrder())).outTradeNo)
+  })
+
+  const kind = (k: number) => s.db.prepare('UPDATE orders SET goods_type = ? WHERE out_trade_no = ?').run(k, no)
+  const status = () => s.count('SELECT order_status FROM orders WHERE out_trade_no = ?', no)
+
+  it.each([
+    // action, method, path, kind, status before, shipped, status after (null = refused)
+    ['cancel an unpaid order', 'PUT', 'cancelOrder', 201, 0, 0, 2],
+    ['cancel a paid order', 'PUT', 'cancelOrder', 201, 1, 0, null],
+    ['cancel an unconfirmed hotel order', 'PUT', 'cancelOrder', 101, 0, 0, 3],
+    ['cancel a confirmed hotel order', 'PUT', 'cancelOrder', 101, 1, 0, 2],
+    ['receive a shipped parcel', 'POST', 'orderReceive', 201, 1, 1, 3],
+    ['receive a parcel not shipped yet', 'POST', 'orderReceive', 201, 1, 0, null],
+    ['refund a completed order', 'POST', 'refund', 201, 3, 1, 4],
+    ['refund an unpaid order', 'POST', 'refund', 201, 0, 0, null],
+    ['refund a ticket', 'PUT', 'refundScenic', 102, 1, 1, 4],
+    ['refund a specialty order as a ticket', 'PUT', 'refundScenic', 201, 1, 0, null],
+    ['refund a completed ticket', 'PUT', 'refundScenic', 102, 3, 1, null],
+  ])('%s', async (_name, method, path, k, from, ship, to) => {
+    kind(k)
+    setState(no, from, ship)
+    const r = method === 'PUT' ? await s.put(`/v1/${path}/${no}`) : await s.post(`/v1/${path}/${no}`)
+    expect(r.code).toBe(to === null ? '000001' : '000000')
+    expect(status()).toBe(to ?? from)
+  })
+
+  it('the payment notice moves an unpaid order to paid, once', async () => {
+    expect((await s.post('/alipay/notify', { out_trade_no: no, trade_status: 'TRADE_SUCCESS' })).code).toBe('000000')
+    expect(status()).toBe(1)
+    setState(no, 2)
+    await s.post('/alipay/notify', { out_trade_no: no, trade_status: 'TRADE_SUCCESS' })
+    expect(status()).toBe(2)
+  })
+
+  it('deletion goes by record id, only for finished orders and only by the buyer', async () => {
+    const id = s.count('SELECT id FROM orders WHERE out_trade_no = ?', no)
+    expect(await s.del(`/v1/order/${id}`)).toMatchObject({ code: '000001', message: '该订单不能删除' })
+    setState(no, 3, 1)
+    expect((await s.del(`/v1/order/${id}`, { userId: demo })).code).toBe('000001')
+    expect((await s.del(`/v1/order/${no}`)).code).toBe('000001')
+    expect((await s.del(`/v1/order/${id}`, { userId: other })).code).toBe('000000')
+    expect((await s.get(`/v1/order/${no}`)).code).toBe('000001')
+    expect(list(await s.get('/v1/orders', { buyerId: other, orderStatus: '', pageNum: 1 }))).toEqual([])
+  })
+
+  it('a named user who is not the buyer can neither read nor change the order', async () => {
+    expect((await s.get(`/v1/order/${no}`, { userId: demo })).code).toBe('000001')
+    expect((await s.put(`/v1/cancelOrder/${no}?userId=${demo}`)).code).toBe('000001')
+    expect(status()).toBe(0)
+  })
+})
+
+describe('evaluation', () => {
+  async function completed(): Promise<string> {
+    const no = String(record(await submit(newOrder())).outTradeNo)
+    setState(no, 3, 1)
+    return no
+  }
+  const comment = (no: string, extra: Record<string, unknown> = {}) => ({
+    comment: '很好喝',
+    rate: 4,
+    recommend: 1,
+    anonymity: 0,
+    userId: other,
+    featureId: 2,
+    outTradeNo: no,
+    matchImgUrl: '/uploads/a1.jpg;/uploads/a2.jpg',
+    ...extra,
+  })
+
+  it('comments of a completed order become product comments and mark it evaluated', async () => {
+    const no = await completed()
+    const before = s.count('SELECT COUNT(*) FROM feature_records WHERE feature_id = 2')
+    expect((await s.postJson('/v1/featureRecord', [comment(no)])).code).toBe('000000')
+    const rows = list(await s.get('/v1/featureRecord/2', { pageSize: 10, pageNum: 1 }))
+    expect(rows[0]).toMatchObject({ comment: '很好喝', rate: 4, recommend: 1 })
+    expect(String(rows[0]!.matchImgUrl).split(';')).toHaveLength(2)
+    expect(s.count('SELECT COUNT(*) FROM feature_records WHERE feature_id = 2')).toBe(before + 1)
+    expect(await orderOf(no)).toMatchObject({ commentStatus: 1 })
+    expect(await s.postJson('/v1/featureRecord', [comment(no, { featureId: 1 })])).toMatchObject({ code: '000001', message: '该订单已评价' })
+  })
+
+  it.each([
+    ['an unpaid order', { status: 0 }, {}],
+    ['someone else’s order', {}, { userId: 1 }],
+    ['a product that is not in the order', {}, { featureId: 5 }],
+    ['six stars', {}, { rate: 6 }],
+    ['four pictures', {}, { matchImgUrl: '/uploads/1.jpg;/uploads/2.jpg;/uploads/3.jpg;/uploads/4.jpg' }],
+    ['a script address as picture', {}, { matchImgUrl: 'javascript:alert(1)' }],
+  ])('refuses comments on %s', async (_name, state, change) => {
+    const no = await completed()
+    if ('status' in state) setState(no, state.status as number)
+    const before = s.count('SELECT COUNT(*) FROM feature_records')
+    expect((await s.postJson('/v1/featureRecord', [comment(no, change)])).code).toBe('000001')
+    expect(s.count('SELECT COUNT(*) FROM feature_records')).toBe(before)
+  })
+
+  it('refuses a body that is not a list', async () => {
+    expect((await s.postJson('/v1/featureRecord', { comment: 'x' })).code).toBe('000001')
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['GET', "/v1/order/1'%20OR%20'1'='1"],
+    ['GET', '/v1/orders?buyerId=1&orderStatus=all'],
+    ['GET', '/v1/orders?orderStatus='],
+    ['GET', '/v1/orders?buyerId=1&goodsType=300'],
+    ['GET', `/v1/logistics/${'9'.repeat(60)}`],
+    ['DELETE', '/v1/order/abc'],
+    ['PUT', '/v1/cancelOrder/..%2F..'],
+    ['POST', '/v1/refund/%3Cscript%3E'],
+  ])('%s %s is refused', async (method, url) => {
+    const before = s.count('SELECT SUM(order_status) + COUNT(*) FROM orders WHERE deleted_at IS NULL')
+    const r = await s.app.inject({ method: method as 'GET', url })
+    expect(r.statusCode).toBe(200)
+    expect(JSON.parse(r.body).code).not.toBe('000000')
+    expect(s.count('SELECT SUM(order_status) + COUNT(*) FROM orders WHERE deleted_at IS NULL')).toBe(before)
+  })
+})
