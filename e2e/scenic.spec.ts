@@ -72,6 +72,12 @@ function scrollBox(page: Page) {
   return page.locator('.v-page__box').last()
 }
 
+/** The entering screen has slid in and the shared loading indicator is gone. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(350)
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+}
+
 async function scrollBoxTo(page: Page, top: number): Promise<void> {
   await scrollBox(page).evaluate((el, y) => {
     el.scrollTop = y
@@ -107,6 +113,7 @@ test.describe('scenic detail', () => {
     const rows = page.locator('.ticket')
     await expect(rows).toHaveCount(1)
     await expect(rows.first()).toContainText('成人票')
+    await settled(page)
     await page.locator('.scenic__arrow--tickets').click()
     await expect(rows).toHaveCount(4)
     await expect(rows.nth(1).locator('.ticket__price')).toHaveText('暂无价格')
@@ -136,6 +143,7 @@ test.describe('scenic detail', () => {
       }),
     )
     await openApp(page, '/scenic/1')
+    await settled(page)
     await page.getByRole('button', { name: '720全景' }).click()
     await expect(page).toHaveURL(/#\/iframe\?/)
     const url = new URL(page.url().replace('#/', ''))
@@ -149,6 +157,7 @@ test.describe('scenic detail', () => {
     const seen = await mockServer(page, detailHandlers())
     await openApp(page, '/scenic/1')
     await expect(page.locator('.scenic__name')).toBeVisible()
+    await settled(page)
     await page.getByRole('button', { name: '收藏', exact: true }).click()
     await expect(page.getByText('请先登录！')).toBeVisible()
     await expect(page).toHaveURL(/#\/login$/)
@@ -166,12 +175,16 @@ test.describe('scenic detail', () => {
     await openApp(page, '/scenic/1')
     const star = page.locator('.v-page__right .van-icon').first()
     await expect(star).toHaveClass(/van-icon-star(?!-o)/)
+    await settled(page)
     await page.locator('.scenic__tile').first().click()
     await expect(page).toHaveURL(/#\/scenic\/2$/)
     await expect(page.locator('.scenic')).toHaveCount(1)
     await expect(page.locator('.scenic__name')).toHaveText('景点2')
     await expect(page.locator('.v-page__right .van-icon').first()).toHaveClass(/van-icon-star-o/)
     expect(seen.some((r) => r.method() === 'POST' && r.url().includes('/v1/messageRecord'))).toBe(true)
+    // One screen loads the new spot, once.
+    await page.waitForTimeout(400)
+    expect(seen.filter((r) => new URL(r.url()).pathname === '/v1/scenic' && new URL(r.url()).searchParams.get('id') === '2')).toHaveLength(1)
   })
 
   test('the comment list needs a user and opens at the tapped comment', async ({ page }) => {
@@ -188,6 +201,7 @@ test.describe('scenic detail', () => {
             ),
     })
     await openApp(page, '/scenic/1')
+    await settled(page)
     await page.locator('.scenic__comments .comment').click()
     await expect(page.getByText('请先登录', { exact: true })).toBeVisible()
     await expect(page).toHaveURL(/#\/scenic\/1$/)
@@ -255,6 +269,7 @@ test.describe('scenic list', () => {
     const seen = await mockServer(page, listHandlers({ 1: 20 }))
     await openApp(page, '/scenicList')
     await expect(page.locator('.spots__tile')).toHaveCount(20)
+    await settled(page)
     await scrollBoxTo(page, 800)
     await page.locator('.spots__tile').nth(6).click()
     await expect(page).toHaveURL(/#\/scenic\/106$/)
@@ -263,5 +278,37 @@ test.describe('scenic list', () => {
     await expect(page).toHaveURL(/#\/scenicList$/)
     await expect.poll(() => scrollBox(page).evaluate((el) => el.scrollTop)).toBe(800)
     expect(pageRequests(seen, 1)).toHaveLength(1)
+  })
+})
+
+test.describe('journey against the reference server', () => {
+  test('from the home tab to a spot, its weather and tickets, collected and still collected after a reload', async ({ page }) => {
+    await signInLocally(page, demoUser)
+    await openApp(page)
+    const first = page.locator('.scenic-row__item').first()
+    const name = (await first.locator('.scenic-row__name').textContent())?.trim() ?? ''
+    expect(name).not.toBe('')
+    await first.click()
+    await expect(page).toHaveURL(/#\/scenic\/\d+$/)
+    await expect(page.locator('.scenic__name')).toHaveText(name)
+
+    // The weather stand-in replaces the built-in "多云 12℃" and brings its icon.
+    await expect(page.locator('.scenic__weather-icon')).toBeVisible()
+    await expect(page.locator('.scenic__tickets .ticket').first()).toBeVisible()
+    await expect(page.locator('.scenic__tickets .ticket__price').first()).toHaveText(/^(￥\d+(\.\d+)?|暂无价格)$/)
+
+    const star = page.locator('.v-page__right .van-icon').first()
+    if (await star.evaluate((el) => el.classList.contains('van-icon-star'))) {
+      // A fresh database should not have it, but a rerun on the same data might: start from uncollected.
+      await page.getByRole('button', { name: '取消收藏' }).click()
+      await expect(page.getByText('取消收藏！')).toBeVisible()
+    }
+    await page.getByRole('button', { name: '收藏', exact: true }).click()
+    await expect(page.getByText('收藏成功！')).toBeVisible()
+    await expect(star).toHaveClass(/van-icon-star(?!-o)/)
+
+    await page.reload()
+    await expect(page.locator('.scenic__name')).toHaveText(name)
+    await expect(page.locator('.v-page__right .van-icon').first()).toHaveClass(/van-icon-star(?!-o)/)
   })
 })
