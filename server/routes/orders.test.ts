@@ -50,16 +50,18 @@ function setState(no: string, status: number, ship = 0, comment = 0) {
 
 describe('submitting an order', () => {
   it('stores the goods at the shop’s prices and works out the name and total', async () => {
+    const p1 = s.db.prepare('SELECT name, price FROM feature_products WHERE id = 1').get() as { name: string; price: number }
+    const p2 = s.db.prepare('SELECT price, discount_price AS reduced FROM feature_products WHERE id = 2').get() as { price: number; reduced: number }
+    expect(p2.reduced).toBeLessThan(p2.price)
     const r = await submit(newOrder())
     expect(r.code).toBe('000000')
     const o = await orderOf(String(record(r).outTradeNo))
-    // product 2 is discounted from 298 to 258
-    expect(o).toMatchObject({ goodsType: 201, orderStatus: 0, shipStatus: 0, commentStatus: 0, productNum: 3, totalAmount: 168 + 2 * 258, invoice: 0 })
-    expect(o.goodsName).toBe('岑山明前绿茶等3件特产')
+    expect(o).toMatchObject({ goodsType: 201, orderStatus: 0, shipStatus: 0, commentStatus: 0, productNum: 3, totalAmount: p1.price + 2 * p2.reduced, invoice: 0 })
+    expect(o.goodsName).toBe(p1.name + '等3件特产')
     expect(o).toMatchObject({ concat: '江川', phone: '13912345678', receiptAddress: '云南省昆明市五华区翠湖南路18号', remark: '请尽快发货' })
     expect(o).not.toHaveProperty('invoiceType')
     const items = o.orderGoodsList as Record<string, unknown>[]
-    expect(items.map((i) => [i.goodsId, i.goodsNum, i.goodsPrice])).toEqual([[1, 1, 168], [2, 2, 258]])
+    expect(items.map((i) => [i.goodsId, i.goodsNum, i.goodsPrice])).toEqual([[1, 1, p1.price], [2, 2, p2.reduced]])
     for (const f of ITEM_FIELDS) expect(items[0]).toHaveProperty(f)
   })
 

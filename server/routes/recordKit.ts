@@ -2,11 +2,9 @@
 // JSON-schema fragments and reply clean-up.
 import type { Db } from '../db/index'
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, the form the client shows and words. */
+/** "YYYY-MM-DD HH:mm:ss" in China Standard Time, the county's own clock (no daylight saving). */
 export function stamp(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export const DEFAULT_PAGE_SIZE = 10

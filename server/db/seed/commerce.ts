@@ -30,9 +30,9 @@ interface ProductSeed {
 }
 
 const PRODUCTS: ProductSeed[] = [
-  { store: 0, name: '岑山明前绿茶', intro: '明前头采嫩芽，栗香浓郁，回甘悠长。', category: '茶叶', price: 168, pictures: 4, content: '明前采摘，一芽一叶，手工杀青' },
+  { store: 0, name: '岑湾红茶', intro: '春茶上新，蜜香甜润，冷泡热泡皆宜。', category: '茶叶', price: 88, pictures: 4, content: '春季头采，萎凋发酵，炭火焙干' },
   { store: 0, name: '古树普洱生茶饼', intro: '百年古树原料，357克传统七子饼。', category: '茶叶', price: 298, discount: 258, pictures: 3, content: '古树单株，石磨压制' },
-  { store: 0, name: '岑山红茶', intro: '蜜香甜润，冷泡热泡皆宜。', category: '茶叶', price: 88, pictures: 2 },
+  { store: 0, name: '岑山明前绿茶', intro: '明前头采嫩芽，栗香浓郁，回甘悠长。', category: '茶叶', price: 168, pictures: 2, content: '明前采摘，一芽一叶，手工杀青' },
   { store: 0, name: '野生滇红金芽', intro: '金毫显露，汤色红亮。', category: '茶叶', price: 226, pictures: 3, content: '高山野生茶树，全芽制作' },
   { store: 0, name: '茶山蜂蜜', intro: '茶花蜜，清甜不腻，结晶细腻。', category: '蜂蜜', price: 68, pictures: 1 },
   { store: 0, name: '玫瑰花茶', intro: '重瓣玫瑰低温烘干，花香馥郁。', category: '花茶', price: 39.9, pictures: 0 },
