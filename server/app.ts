@@ -10,6 +10,7 @@ import { fail } from './lib/envelope'
 import { registerFormParser } from './lib/form'
 import { absolutize, requestOrigin } from './lib/origin'
 import type { RouteOptions } from './lib/plugin'
+import { settingsFromEnv, type Settings } from './lib/settings'
 import { registerSite } from './lib/site'
 import { routes } from './routes/index'
 
@@ -27,6 +28,7 @@ export interface AppOptions {
   seed?: boolean
   /** Where SMS codes go in place of a real SMS gateway (default: the server log at info level). */
   onSmsCode?: (phone: string, code: string) => void
+  settings?: Partial<Settings>
 }
 
 declare module 'fastify' {
@@ -94,6 +96,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dataDir,
     now: opts.now ?? Date.now,
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
+    settings: { ...settingsFromEnv(), ...opts.settings },
   }
   for (const plugin of routes) await app.register(plugin, routeOpts)
 

@@ -8,8 +8,9 @@ export function requestOrigin(host: string | undefined, fallback: string): strin
   return host && SAFE_HOST.test(host) ? 'http://' + host : fallback
 }
 
+// Pictures, uploads and the server's own pages (panoramas, drawn maps) all live on this origin.
 function isLocalPicture(s: string): boolean {
-  return s.startsWith('/img/') || s.startsWith('/uploads/')
+  return s.startsWith('/img/') || s.startsWith('/uploads/') || s.startsWith('/pages/')
 }
 
 // Rich text keeps its pictures site-relative too; only attribute values are rewritten.

@@ -1,6 +1,7 @@
 // The shape every route file shares: a Fastify plugin that receives the open database.
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/index'
+import type { Settings } from './settings'
 
 export interface RouteOptions {
   db: Db
@@ -10,6 +11,7 @@ export interface RouteOptions {
   now: () => number
   /** Receives every SMS code sent; the dev server prints it, tests read it. Never the client. */
   onSmsCode: (phone: string, code: string) => void
+  settings: Settings
 }
 
 export type RoutePlugin = (app: FastifyInstance, opts: RouteOptions) => Promise<void>

@@ -4,10 +4,12 @@ import type { Db } from '../index'
 import { seedAccounts } from './accounts'
 import { seedCommerce } from './commerce'
 import { seedCommunity } from './community'
+import { seedDiscovery } from './discovery'
 
 export function seed(db: Db): void {
   db.transaction(() => {
     seedAccounts(db)
+    seedDiscovery(db)
     seedCommunity(db)
     seedCommerce(db)
   })()

@@ -1,0 +1,20 @@
+// A small seeded random source, so that every fresh database holds the same county.
+
+export function rng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export function pick<T>(rand: () => number, list: readonly T[]): T {
+  return list[Math.floor(rand() * list.length)]!
+}
+
+export function between(rand: () => number, low: number, high: number): number {
+  return low + Math.floor(rand() * (high - low + 1))
+}
