@@ -78,6 +78,17 @@ describe('posts', () => {
     expect(String(p!.atlas).split(';')).toHaveLength(2)
   })
 
+  it('keeps our own pictures site-relative, whatever host the client used', async () => {
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/v1/dynamic',
+      headers: { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ dynamicType: '0', publisher: String(demo), content: 'x', atlas: 'http://127.0.0.1:8080/uploads/a.jpg;https://example.com/b.jpg' }).toString(),
+    })
+    expect(JSON.parse(r.body).code).toBe('000000')
+    expect(s.db.prepare('SELECT atlas FROM dynamics ORDER BY id DESC LIMIT 1').pluck().get()).toBe('/uploads/a.jpg;https://example.com/b.jpg')
+  })
+
   it.each([
     ['companion post without destination', { dynamicType: 1, trivalStartTime: '2024-03-02', trivalDays: 1 }, '请选择出行目的地'],
     ['companion post with an impossible day', { dynamicType: 1, productId: 1, trivalStartTime: '2024-02-30', trivalDays: 1 }, '请选择出行时间段'],

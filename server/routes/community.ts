@@ -9,6 +9,7 @@ import {
   flagSchema,
   idSchema,
   isDay,
+  localPictures,
   object,
   page,
   pageNumSchema,
@@ -181,7 +182,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
     async (req) => {
       const b = req.body
       if (!userExists(db, b.publisher)) return fail('用户不存在')
-      const pictures = pictureList(b.atlas)
+      const pictures = pictureList(localPictures(b.atlas, req.headers.host))
       if (!pictures || pictures.length === 0 || pictures.length > MAX_PICTURES) return fail('请选择少于15张图片')
       let companion: { productId: number; start: string; days: number } | null = null
       if (b.dynamicType === 1) {

@@ -7,6 +7,7 @@ import {
   compact,
   flagSchema,
   idSchema,
+  localPictures,
   object,
   page,
   pageNumSchema,
@@ -313,7 +314,8 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
       const seen = new Set<string>()
       for (const r of list) {
         if (r.comment.trim() === '') return fail('请至少评论一个商品')
-        const pictures = pictureList(r.matchImgUrl ?? '')
+        r.matchImgUrl = localPictures(r.matchImgUrl ?? '', req.headers.host)
+        const pictures = pictureList(r.matchImgUrl)
         if (!pictures || pictures.length > 3) return fail('评价图片有误')
         const key = r.outTradeNo + '/' + r.featureId
         if (seen.has(key)) return fail('同一商品只能评价一次')

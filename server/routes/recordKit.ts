@@ -47,6 +47,24 @@ export function pictureList(joined: string): string[] | null {
   return parts.every(isPicture) ? parts : null
 }
 
+/**
+ * Our own pictures come back from the client absolute (replies make them so); they are kept
+ * site-relative again, so that they follow the server to any host and port.
+ */
+export function localPictures(joined: string, host: string | undefined): string {
+  if (!host) return joined
+  return joined
+    .split(';')
+    .map((p) => {
+      for (const scheme of ['http://', 'https://']) {
+        const origin = scheme + host
+        if (p.startsWith(origin + '/img/') || p.startsWith(origin + '/uploads/')) return p.slice(origin.length)
+      }
+      return p
+    })
+    .join(';')
+}
+
 /** Removes fields that hold null, so an absent value is absent rather than null. */
 export function compact<T extends Record<string, unknown>>(row: T): T {
   for (const k of Object.keys(row)) if (row[k] === null) delete row[k]
