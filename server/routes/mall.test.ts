@@ -74,6 +74,10 @@ describe('products', () => {
       { id: hotel, type: 0, typeStr: '酒店', name: '测试酒店' },
     ])
     expect(rows.filter((r) => r.type === 2).every((r) => r.typeStr === '特产')).toBe(true)
+    const spots = list(await s.get('/v1/choicenessCommodity', { num: 15, typeStr: '景区' }))
+    expect(spots[0]).toMatchObject({ id: scenic, type: 1 })
+    expect(spots.every((r) => r.type === 1)).toBe(true)
+    expect(list(await s.get('/v1/choicenessCommodity', { num: 15, type: 2 })).every((r) => r.type === 2)).toBe(true)
   })
 })
 

@@ -227,14 +227,24 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
     },
   )
 
-  app.get<{ Querystring: { num?: number } }>(
+  // Optionally narrowed to one kind, by its code or its label.
+  app.get<{ Querystring: { num?: number; type?: 0 | 1 | 2; typeStr?: string } }>(
     '/v1/choicenessCommodity',
-    { schema: { querystring: object({ num: { type: 'integer', minimum: 1, maximum: 50 } }) } },
+    {
+      schema: {
+        querystring: object({ num: { type: 'integer', minimum: 1, maximum: 50 }, type: { type: 'integer', enum: [0, 1, 2] }, typeStr: { type: 'string', enum: GOODS_TYPE_STR } }),
+      },
+    },
     async (req) => {
-      const picks = db.prepare('SELECT kind, target_id AS targetId FROM choiceness_goods ORDER BY sort, id').all() as { kind: 0 | 1 | 2; targetId: number }[]
+      const { num = 15, typeStr } = req.query
+      const kind = req.query.type ?? (typeStr !== undefined ? GOODS_TYPE_STR.indexOf(typeStr) : undefined)
+      const picks = db.prepare('SELECT kind, target_id AS targetId FROM choiceness_goods WHERE ? IS NULL OR kind = ? ORDER BY sort, id').all(kind ?? null, kind ?? null) as {
+        kind: 0 | 1 | 2
+        targetId: number
+      }[]
       const goods: Record<string, unknown>[] = []
       for (const pick of picks) {
-        if (goods.length >= (req.query.num ?? 15)) break
+        if (goods.length >= num) break
         const record = goodsRecord(db, pick.kind, pick.targetId)
         if (record) goods.push(record)
       }
