@@ -3,6 +3,19 @@ import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 
 export function registerFormParser(app: FastifyInstance): void {
+  // A POST that carries everything in its path may still name a JSON body type; empty is fine.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) => {
+    const text = (body as string).trim()
+    if (text === '') return done(null, undefined)
+    try {
+      // keys that could reach an object's prototype are dropped, as Fastify's own parser does
+      done(null, JSON.parse(text, (k, v: unknown) => (k === '__proto__' || k === 'constructor' ? undefined : v)) as unknown)
+    } catch {
+      done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 1024 * 1024 },

@@ -6,7 +6,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pageHtml } from '../pages/index'
+import type { Db } from '../db/index'
 import { drawPicture } from '../pictures/index'
+import { labelLookup } from '../pictures/labels'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..', '..')
@@ -15,6 +17,7 @@ const shellEntry = join(repoRoot, 'dev', 'shell', 'index.ts')
 export interface SiteOptions {
   distDir?: string
   dataDir: string
+  db: Db
 }
 
 const SHELL_TAG = '<script src="./__shell.js"></script>'
@@ -91,6 +94,8 @@ function sendIndex(distDir: string | undefined, reply: FastifyReply): FastifyRep
 
 export async function registerSite(app: FastifyInstance, opts: SiteOptions): Promise<void> {
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined
+  const labels = labelLookup(opts.db)
+  const spotName = opts.db.prepare('SELECT name FROM scenic WHERE id = ?').pluck()
 
   app.get('/', (_req, reply) => sendIndex(distDir, reply))
   app.get('/index.html', (_req, reply) => sendIndex(distDir, reply))
@@ -104,14 +109,14 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     '/pages/:name',
     { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 80 } }, required: ['name'] } } },
     (req, reply) => {
-      const html = pageHtml(req.params.name)
+      const html = pageHtml(req.params.name, (id) => spotName.get(id) as string | undefined)
       if (html === null) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
       return reply.type('text/html; charset=utf-8').send(html)
     },
   )
 
   app.get<{ Params: { '*': string } }>('/img/*', (req, reply) => {
-    const picture = drawPicture(req.params['*'])
+    const picture = drawPicture(req.params['*'], labels)
     if (!picture) return reply.code(404).type('text/plain').send('not found')
     return reply.type(picture.type).header('cache-control', 'public, max-age=86400').send(picture.body)
   })

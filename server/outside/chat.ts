@@ -128,18 +128,8 @@ interface ChatQuery {
 }
 
 export default async function chat(app: FastifyInstance, opts: RouteOptions): Promise<void> {
-  // The app posts with a JSON content type and no body; everything travels in the query.
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    const text = (body as string).trim()
-    if (!text) return done(null, undefined)
-    try {
-      done(null, JSON.parse(text) as unknown)
-    } catch {
-      done(null, undefined)
-    }
-  })
-
+  // The app posts with a JSON content type and no body (the form parser accepts that); all
+  // inputs travel in the query.
   app.post<{ Querystring: ChatQuery }>('/openapi/api', async (req, reply) => {
     const q = req.query
     if (typeof q.key !== 'string' || q.key !== opts.settings.chatKey) return reply.send({ code: 40001, text: '参数key错误' })

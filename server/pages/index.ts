@@ -75,19 +75,25 @@ function panoramaPage(title: string, picture: string, text: string): string {
 
 const county = panoramaPage('岑湾全景', '/img/panorama/county.svg', '从岑山之巅俯瞰岑湾县城、云栖湖与蜿蜒的岑江，四季景色各不相同。')
 
-const drawnMap = page(
-  '岑湾手绘地图',
-  `<header><h1>岑湾手绘地图</h1><p class="muted">双指缩放查看景区位置</p></header>
-<main><img src="/img/map/county.svg" alt="岑湾手绘地图" style="width:100%;border-radius:8px">
-<p>地图标注了县内主要景区、酒店和美食街，景区内的步道与观景台以虚线表示。</p></main>`,
-)
+const drawnMap = drawnMapPage('岑湾手绘地图', '/img/map/county.svg', '地图标注了县内主要景区、酒店和美食街，景区内的步道与观景台以虚线表示。')
 
 const PANORAMA_PAGE = /^panorama-(\d{1,4})\.html$/
+const DRAWN_MAP_PAGE = /^drawn-map-(\d{1,4})\.html$/
 
-/** Names of the seeded panoramas, used for their pages; filled by the seed's data module. */
-export const panoramaTitles = new Map<number, string>()
+function drawnMapPage(title: string, picture: string, text: string): string {
+  return page(
+    title,
+    `<header><h1>${title}</h1><p class="muted">双指缩放查看位置</p></header>
+<main><img src="${picture}" alt="${title}" style="width:100%;border-radius:8px"><p>${text}</p></main>`,
+  )
+}
 
-export function pageHtml(name: string): string | null {
+function escapeHtml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+}
+
+/** The page called `name`, or null; `spotName` names the scenic spot of a per-spot page. */
+export function pageHtml(name: string, spotName: (id: number) => string | undefined = () => undefined): string | null {
   switch (name) {
     case 'download.html':
       return download
@@ -98,11 +104,21 @@ export function pageHtml(name: string): string | null {
     case 'drawn-map.html':
       return drawnMap
   }
-  const m = PANORAMA_PAGE.exec(name)
-  if (m) {
-    const id = Number(m[1])
-    const title = panoramaTitles.get(id) ?? '岑湾全景'
-    return panoramaPage(title, `/img/panorama/${id}.svg`, `${title}的 360 度全景，拖动或转动手机即可环顾四周。`)
+  const pano = PANORAMA_PAGE.exec(name)
+  if (pano) {
+    const id = Number(pano[1])
+    const spot = spotName(id)
+    if (!spot) return null
+    const title = escapeHtml(spot)
+    return panoramaPage(title, `/img/panorama/${id}.svg`, `${title}的 720° 全景，左右拖动即可环顾四周。`)
+  }
+  const map = DRAWN_MAP_PAGE.exec(name)
+  if (map) {
+    const id = Number(map[1])
+    const spot = spotName(id)
+    if (!spot) return null
+    const title = escapeHtml(spot) + '手绘地图'
+    return drawnMapPage(title, `/img/map/${id}.svg`, `${escapeHtml(spot)}的游览线路、观景点和服务设施一览。`)
   }
   return null
 }
