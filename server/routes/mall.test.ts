@@ -79,6 +79,13 @@ describe('products', () => {
     expect(spots.every((r) => r.type === 1)).toBe(true)
     expect(list(await s.get('/v1/choicenessCommodity', { num: 15, type: 2 })).every((r) => r.type === 2)).toBe(true)
   })
+
+  it('the best sellers come first among the hot goods', async () => {
+    s.db.prepare('UPDATE feature_products SET sales = 100000 WHERE id = 7').run()
+    const rows = list(await s.get('/v1/hotSellCommodity', { num: 3 }))
+    expect(rows).toHaveLength(3)
+    expect(rows[0]).toMatchObject({ id: 7, type: 2, typeStr: '特产' })
+  })
 })
 
 describe('cart', () => {

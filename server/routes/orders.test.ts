@@ -67,8 +67,9 @@ describe('submitting an order', () => {
 
   it('keeps the invoice fields when an invoice is wanted', async () => {
     const invoice = { invoice: 1, invoiceType: 1, invoiceRiseType: 1, invoiceContentType: 0, companyName: '岑湾文旅', registrationNumber: '9153', accountPhone: '13812345678', accountEmail: 'a@b.cn' }
-    const o = await orderOf(String(record(await submit(newOrder(invoice))).outTradeNo))
-    expect(o).toMatchObject(invoice)
+    const no = String(record(await submit(newOrder(invoice))).outTradeNo)
+    expect(await orderOf(no)).toMatchObject(invoice)
+    expect(record(await s.get(`/v1/invoice/${no}`))).toMatchObject({ outTradeNo: no, ...invoice })
   })
 
   it.each([
