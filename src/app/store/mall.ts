@@ -21,6 +21,12 @@ export interface PushCartArgs {
   num: number
 }
 
+// `pushCart` is both the set operation (a cart item: append it) and the action (a product with its
+// type and quantity: post it, then append); the store has one name space, so one function serves both.
+function isPushCartArgs(value: PushCartArgs | CartItem): value is PushCartArgs {
+  return 'goods' in value && 'type' in value
+}
+
 export function mallModule() {
   const cartGoodsList = ref<CartItem[]>([])
   const orderGoodsList = ref<CartItem[]>([])
@@ -46,7 +52,13 @@ export function mallModule() {
     setCartGoodsList(reply.data ?? [])
   }
 
-  async function pushCart({ type, goods, num }: PushCartArgs): Promise<void> {
+  function pushCart(value: PushCartArgs | CartItem): Promise<void> {
+    if (isPushCartArgs(value)) return addToCart(value)
+    appendCartItem(value)
+    return Promise.resolve()
+  }
+
+  async function addToCart({ type, goods, num }: PushCartArgs): Promise<void> {
     if (cartGoodsList.value.length >= CART_LIMIT) {
       showToast('最多只能有20条购物车记录，请清空购物车~')
       return

@@ -77,6 +77,15 @@ describe('store', () => {
       expect(store.cartGoodsList).toHaveLength(0)
     })
 
+    it('given a cart item, only appends it, without posting or a toast', async () => {
+      const store = useStore()
+      store.setCartGoodsList([cartItem(1)])
+      await store.pushCart(cartItem(2))
+      expect(store.cartGoodsList.map((i) => i.goodsId)).toEqual([1, 2])
+      expect(endpoints.postCartEntry).not.toHaveBeenCalled()
+      expect(toast).not.toHaveBeenCalled()
+    })
+
     it('a refused post leaves the list and shows no success', async () => {
       endpoints.postCartEntry.mockRejectedValue({ code: 500, message: '服务器错误' })
       const store = useStore()
