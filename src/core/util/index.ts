@@ -13,3 +13,5 @@ export {
   type PreparedFile,
 } from './prepareImage'
 export { isAndroid, isIOS, isNotchedIPhone } from './platform'
+export { isWebAddress, sanitizeHtml } from './safety'
+export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { isWebAddress, sanitizeHtml } from './safety'
+import { avatarOf, defaultAvatar, splitPictures, styledPicture } from './pictures'
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://cenwan.example/a.html', true],
+    ['http://127.0.0.1:8080/pages/x.html', true],
+    ['/pages/x.html', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+    [null, false],
+  ])('%s → %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected)
+  })
+})
+
+describe('sanitizeHtml', () => {
+  it('keeps content and web media, drops scripts, handlers and script addresses', () => {
+    const html = sanitizeHtml(
+      '<p onclick="x()">岑湾<script>alert(1)</script></p><img src="javascript:alert(1)"><img src="https://a/b.jpg" onerror="x()">' +
+        '<a href="javascript:alert(2)">a</a><a href="https://c">c</a><video src="https://v/1.mp4" controls></video><iframe src="data:text/html,x"></iframe>',
+    )
+    expect(html).toContain('<p>岑湾</p>')
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:|data:/)
+    expect(html).toContain('<img src="https://a/b.jpg">')
+    expect(html).toContain('<a href="https://c" rel="noopener noreferrer">c</a>')
+    expect(html).toContain('<video src="https://v/1.mp4" controls=""></video>')
+  })
+})
+
+describe('pictures', () => {
+  it('splits ";"-joined lists without empty entries', () => {
+    expect(splitPictures('a.jpg; b.jpg;;')).toEqual(['a.jpg', 'b.jpg'])
+    expect(splitPictures(undefined)).toEqual([])
+  })
+
+  it.each([
+    ['http://img.cenwan.cn/a.jpg', '-w200', 'http://img.cenwan.cn/a.jpg-w200'],
+    ['http://other.cn/a.jpg', '-w200', 'http://other.cn/a.jpg'],
+    ['', '-w200', ''],
+  ] as const)('style suffix only on the image host: %s', (url, style, expected) => {
+    expect(styledPicture(url, style, 'img.cenwan.cn')).toBe(expected)
+  })
+
+  it('falls back to the packaged avatar', () => {
+    expect(avatarOf('')).toBe(defaultAvatar)
+    expect(avatarOf('http://img.cenwan.cn/u.jpg')).toBe(avatarOf('http://img.cenwan.cn/u.jpg', '-bheader'))
+  })
+})

@@ -1,0 +1,35 @@
+// Outside data never decides what runs: links and frames are web pages, server HTML is sanitised.
+import DOMPurify from 'dompurify'
+
+/** Web pages and pictures from outside may only be http(s) or relative to the client's own page. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  const text = (url ?? '').trim()
+  if (!text) return false
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)
+  return scheme === null || /^https?$/i.test(scheme[1])
+}
+
+let hooked = false
+
+/**
+ * The one sanitiser for rich HTML from the server, before it reaches v-html: no scripts, no event
+ * handlers, and links, pictures, videos and frames only with web addresses.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  if (!hooked) {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      for (const attr of ['href', 'src', 'poster']) {
+        const value = node.getAttribute(attr)
+        if (value !== null && !isWebAddress(value)) node.removeAttribute(attr)
+      }
+      if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer')
+    })
+    hooked = true
+  }
+  return DOMPurify.sanitize(html, {
+    ADD_TAGS: ['iframe', 'video', 'source'],
+    ADD_ATTR: ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline', 'webkit-playsinline'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'object', 'embed'],
+  })
+}
