@@ -78,8 +78,13 @@ describe('personifyTime', () => {
     expect(readAt(noon, time, false, unixSeconds)).toBe(expected)
   })
 
-  it('shows nothing for an unreadable time', () => {
+  it.each<[string, unknown]>([
+    ['an unreadable time', 'not a time'],
+    ['a missing time', undefined],
+    ['null', null],
+    ['an empty text', ''],
+  ])('shows nothing for %s', (_label, time) => {
     vi.useFakeTimers()
-    expect(readAt(noon, 'not a time')).toBe('')
+    expect(readAt(noon, time as string)).toBe('')
   })
 })

@@ -42,8 +42,10 @@ export type TimeInput = string | number | Date
  * "M月D日 HH:mm", or the full date ("YYYY-M-D", with " HH:mm:ss" unless `dateOnly`).
  */
 export function personifyTime(time: TimeInput, dateOnly?: boolean, unixSeconds?: boolean): string {
+  // A missing or unreadable time shows nothing rather than "Invalid Date" (or, for a missing
+  // one, "刚刚": the date library reads undefined as now).
+  if (time === undefined || time === null || time === '') return ''
   const then = (unixSeconds ? dayjs.unix(Number(time)) : dayjs(time)).locale(LOCALE)
-  // A missing or unreadable time shows nothing rather than "Invalid Date".
   if (!then.isValid()) return ''
   const fallback = then.format(dateOnly ? 'YYYY-M-D' : 'YYYY-M-D HH:mm:ss')
   const now = dayjs()
