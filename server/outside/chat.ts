@@ -13,6 +13,18 @@ interface Named {
   name: string
 }
 
+/** Length of the longest run of characters that both texts hold. */
+function commonRun(a: string, b: string): number {
+  let best = 0
+  for (let i = 0; i < a.length; i++)
+    for (let j = 0; j < b.length; j++) {
+      let k = 0
+      while (i + k < a.length && j + k < b.length && a[i + k] === b[j + k]) k++
+      if (k > best) best = k
+    }
+  return best
+}
+
 function list(items: string[]): string {
   return items.map((s, i) => `${i + 1}. ${s}`).join('\n')
 }
@@ -82,11 +94,18 @@ export function chatAnswer(db: Db, question: string, now: number): string {
        FROM dishes d JOIN food_stores s ON s.id = d.belong_catering_id ORDER BY d.id`,
     )
     .all() as (Named & { price: number; store: string; address: string })[]
-  // "过桥米线哪家好" names a dish only in part: look for the dish word inside the dish names too.
-  const word = q.replace(/[？?！!。，,\s]|哪里有|哪里|哪家|去哪|好吃|推荐|怎么样|在哪|想吃|有没有|的/g, '')
-  const dish = named(dishes, q, /^$/) ?? (word.length >= 2 ? dishes.find((d) => d.name.includes(word)) : undefined)
+  // "过桥米线哪家好" names a dish only in part: the dish sharing the longest run of characters.
+  let dish: (typeof dishes)[number] | undefined
+  let run = 2
+  for (const d of dishes) {
+    const n = commonRun(q, d.name)
+    if (n > run || (n === run && n === d.name.length && !dish)) {
+      dish = d
+      run = n
+    }
+  }
   if (dish) {
-    const places = dishes.filter((d) => d.name === dish.name || (word.length >= 2 && d.name.includes(word))).slice(0, 3)
+    const places = dishes.filter((d) => commonRun(q, d.name) >= run).slice(0, 3)
     return `想吃${dish.name}？推荐：\n` + list(places.map((d) => `${d.store}（${d.address}），￥${d.price}`))
   }
 

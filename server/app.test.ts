@@ -1,0 +1,142 @@
+// @vitest-environment node
+import Fastify from 'fastify'
+import { existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from './app'
+import { registerFormParser } from './lib/form'
+import { absolutize, toStoredPicture } from './lib/origin'
+import { injectShell } from './lib/site'
+
+describe('the start page gets the simulated shell before its first script', () => {
+  it.each([
+    ['<head><script type="module" src="./a.js"></script></head>', '<head><script src="./__shell.js"></script>\n    <script type="module" src="./a.js"></script></head>'],
+    ['<body><p>x</p></body>', '<body><p>x</p><script src="./__shell.js"></script></body>'],
+  ])('%s', (html, expected) => {
+    expect(injectShell(html)).toBe(expected)
+    // served twice, injected once
+    expect(injectShell(injectShell(html))).toBe(expected)
+  })
+})
+
+describe('picture addresses', () => {
+  it('are made absolute for the asking host, each entry of a list on its own', () => {
+    const out = absolutize(
+      { a: '/img/x.svg', b: ['/uploads/y.png;/img/z.svg-w200', 'http://other/p.png', 'plain'], c: { d: '<p><img src="/img/q.svg"></p>' }, n: 3 },
+      'http://127.0.0.1:8080',
+    )
+    expect(out).toEqual({
+      a: 'http://127.0.0.1:8080/img/x.svg',
+      b: ['http://127.0.0.1:8080/uploads/y.png;http://127.0.0.1:8080/img/z.svg-w200', 'http://other/p.png', 'plain'],
+      c: { d: '<p><img src="http://127.0.0.1:8080/img/q.svg"></p>' },
+      n: 3,
+    })
+  })
+
+  it.each<[string, string | null]>([
+    ['http://127.0.0.1:8080/uploads/a.png', '/uploads/a.png'],
+    ['http://localhost:9000/img/scenic/1.svg-w200', '/img/scenic/1.svg-w200'],
+    ['https://thirdwx.example.com/h.png', 'https://thirdwx.example.com/h.png'],
+    ['/uploads/a.png;http://127.0.0.1:8080/uploads/b.png', '/uploads/a.png;/uploads/b.png'],
+    ['', ''],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['not a url', null],
+  ])('are stored site-relative when they are ours: %s', (value, stored) => {
+    expect(toStoredPicture(value, '127.0.0.1:8080')).toBe(stored)
+  })
+})
+
+describe('form bodies', () => {
+  it('read bracketed names as nested records and lists', async () => {
+    const app = Fastify()
+    registerFormParser(app)
+    app.post('/echo', async (req) => req.body)
+    const res = await app.inject({ method: 'POST', url: '/echo', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a%5Bb%5D=1&l%5B0%5D=x&l%5B1%5D=y&__proto__%5Bp%5D=1' })
+    expect(res.json()).toEqual({ a: { b: '1' }, l: ['x', 'y'] })
+    expect(({} as Record<string, unknown>).p).toBeUndefined()
+    await app.close()
+  })
+})
+
+describe('the served site', () => {
+  let app: Awaited<ReturnType<typeof buildApp>>
+  const host = { host: '127.0.0.1:9123' }
+
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'cenwan-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'bridge-test.html'), '<p>bridge</p>')
+    app = await buildApp({ dataDir: ':memory:', distDir: dist })
+  })
+  afterAll(async () => app.close())
+
+  it('serves the start page with the shell, the assets and the other pages of the build', async () => {
+    for (const url of ['/', '/index.html']) {
+      const res = await app.inject({ url, headers: host })
+      expect(res.headers['content-type']).toContain('text/html')
+      expect(res.body.indexOf('__shell.js')).toBeLessThan(res.body.indexOf('./assets/app.js'))
+    }
+    expect((await app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
+    expect((await app.inject({ url: '/bridge-test.html' })).body).toContain('bridge')
+  })
+
+  it('serves the shell script and the health check', async () => {
+    const shell = await app.inject({ url: '/__shell.js' })
+    expect(shell.statusCode).toBe(200)
+    expect(shell.headers['content-type']).toContain('javascript')
+    // the bundled shell, not the stand-in comment, once the shell exists
+    if (existsSync(join(__dirname, '..', 'dev', 'shell', 'index.ts'))) expect(shell.body).toContain('dev/shell/index.ts')
+    expect((await app.inject({ url: '/health' })).statusCode).toBe(200)
+  })
+
+  it.each(['download.html', 'privacy.html', 'panorama.html', 'drawn-map.html', 'panorama-1.html', 'drawn-map-1.html'])('serves /pages/%s', async (name) => {
+    const res = await app.inject({ url: '/pages/' + name })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toMatch(/<html lang="zh-CN">/)
+  })
+
+  it('names the spot on its own pages and has no pages for unknown spots', async () => {
+    expect((await app.inject({ url: '/pages/panorama-1.html' })).body).toContain('岑山国家森林公园')
+    expect((await app.inject({ url: '/pages/panorama-999.html' })).statusCode).toBe(404)
+    expect((await app.inject({ url: '/pages/..%2F..%2Fpackage.json' })).statusCode).toBe(404)
+  })
+
+  it.each<[string, number]>([
+    ['', 750],
+    ['-w200', 200],
+    ['-bheader', 160],
+    ['-sheader', 80],
+    ['-meitu1', 690],
+    ['-meitu2', 340],
+    ['-meitu3', 224],
+  ])('draws /img/scenic/3.svg%s at width %i', async (suffix, width) => {
+    const res = await app.inject({ url: '/img/scenic/3.svg' + suffix })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.body).toContain(`width="${width}"`)
+  })
+
+  it('captions a picture with its record and refuses paths that name no picture', async () => {
+    expect((await app.inject({ url: '/img/scenic/2.svg' })).body).toContain('云栖湖')
+    for (const url of ['/img/nothing/1.svg', '/img/scenic/1.svg-w999', '/img/scenic/../x.svg', '/img/scenic/1.png']) {
+      expect((await app.inject({ url })).statusCode).toBe(404)
+    }
+  })
+
+  it('answers unknown paths with a 404 envelope', async () => {
+    const res = await app.inject({ url: '/v1/nothingHere' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: '404' })
+  })
+
+  it('makes addresses absolute with the host the client used', async () => {
+    const res = await app.inject({ url: '/v1/banner/0', headers: host })
+    expect(res.body).toContain('"http://127.0.0.1:9123/img/banner/')
+    const odd = await app.inject({ url: '/v1/banner/0', headers: { host: 'evil"><script>' } })
+    expect(odd.body).not.toContain('evil')
+  })
+})
