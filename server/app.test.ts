@@ -70,6 +70,8 @@ describe('the served site', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
     writeFileSync(join(dist, 'bridge-test.html'), '<p>bridge</p>')
+    mkdirSync(join(dist, 'img', 'weather'), { recursive: true })
+    writeFileSync(join(dist, 'img', 'weather', 'qing.png'), 'png bytes')
     app = await buildApp({ dataDir: ':memory:', distDir: dist })
   })
   afterAll(async () => app.close())
@@ -125,6 +127,11 @@ describe('the served site', () => {
     for (const url of ['/img/nothing/1.svg', '/img/scenic/1.svg-w999', '/img/scenic/../x.svg', '/img/scenic/1.png']) {
       expect((await app.inject({ url })).statusCode).toBe(404)
     }
+  })
+
+  it('leaves the client its own pictures under img/, and unknown uploads are not found', async () => {
+    expect((await app.inject({ url: '/img/weather/qing.png' })).body).toBe('png bytes')
+    for (const url of ['/uploads/nothing.png', '/uploads/x.exe', '/uploads/..%2F..%2Fcenwan.sqlite']) expect((await app.inject({ url })).statusCode).toBe(404)
   })
 
   it('answers unknown paths with a 404 envelope', async () => {

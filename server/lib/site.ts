@@ -117,6 +117,8 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
 
   app.get<{ Params: { '*': string } }>('/img/*', (req, reply) => {
     const picture = drawPicture(req.params['*'], labels)
+    // Not one of ours: the client may ship pictures of its own under img/.
+    if (!picture && distDir && existsSync(join(distDir, 'img'))) return reply.sendFile('img/' + req.params['*'], distDir)
     if (!picture) return reply.code(404).type('text/plain').send('not found')
     return reply.type(picture.type).header('cache-control', 'public, max-age=86400').send(picture.body)
   })
@@ -125,7 +127,11 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
   const uploadsDir = join(opts.dataDir, 'uploads')
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]+\\.(png|jpe?g|gif|webp)(-[a-z0-9]+)?$' } }, required: ['name'] } } },
+    {
+      schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]+\\.(png|jpe?g|gif|webp)(-[a-z0-9]+)?$' } }, required: ['name'] } },
+      // a picture address that names no stored file is simply not found
+      errorHandler: (_err, _req, reply) => reply.code(404).type('text/plain').send('not found'),
+    },
     (req, reply) => {
       const name = req.params.name.replace(/-[a-z0-9]+$/, '')
       const file = join(uploadsDir, name)
@@ -136,7 +142,6 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     },
   )
 
-  if (distDir) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true, decorateReply: false })
-  }
+  // Registered even without a build, so that reply.sendFile exists; a missing root serves 404s.
+  await app.register(fastifyStatic, { root: distDir ?? resolve(opts.dataDir, 'no-client'), prefix: '/', index: false, wildcard: true })
 }
