@@ -71,10 +71,12 @@ function nowText(ms: number): string {
 export default async function account(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db, now } = opts
 
+  // Per phone: ten wrong passwords in a row lock it for a quarter of an hour. Per address the limits
+  // are loose: on loopback every browser test shares one address.
   const loginByPhone = new Limiter(10, 15 * 60 * 1000, now)
-  const loginByIp = new Limiter(30, 60 * 1000, now)
-  const smsByIp = new Limiter(20, 60 * 60 * 1000, now)
-  const verifyByIp = new Limiter(30, 60 * 1000, now)
+  const loginByIp = new Limiter(120, 60 * 1000, now)
+  const smsByIp = new Limiter(60, 10 * 60 * 1000, now)
+  const verifyByIp = new Limiter(120, 60 * 1000, now)
 
   const stmt = {
     smsGet: db.prepare('SELECT * FROM sms_codes WHERE phone = ?'),
