@@ -34,7 +34,7 @@ describe('lists answer their records with the client field names', () => {
     ['/v1/productComment/2', { pageSize: 1 }, COMMENT],
     ['/v1/productComment/101', { pageSize: 1 }, COMMENT],
     ['/v1/playStrategy', { articleType: 1, pageNum: 1 }, GUIDE],
-    ['/v1/playStrategy', { id: 1 }, [...GUIDE, 'articleContent']],
+    ['/v1/playStrategy', { id: 501 }, [...GUIDE, 'articleContent']],
     ['/v1/recommendPlayStrategy', { scenicId: 1, pageSize: 3, pageNum: 1 }, ['id', 'articleType', 'firstImg', 'title', 'intro', 'browseCount']],
     ['/v1/historyAndCalture/getInfoList', { pageNum: 1, pageSize: 5 }, ['id', 'contentId', 'title', 'profile', 'atlas']],
     ['/v1/atlasAndProduct', { type: 1, pageSize: 5, numOfProduct: 4, pageNum: 1 }, ['name', 'atlas']],

@@ -555,7 +555,7 @@ export function seedDiscovery(db: Db): void {
     [0, welcome, '欢迎来到岑湾', '', '/img/banner/h1.svg'],
     [1, null, '岑山云海日出', 'scenic:1', '/img/banner/h2.svg'],
     [1, null, '湖畔度假酒店', `hotel:${FIRST_HOTEL_ID}`, '/img/banner/h3.svg'],
-    [1, null, '岑湾三日游经典线路', 'strategy:1', '/img/banner/h4.svg'],
+    [1, null, '岑湾三日游经典线路', 'strategy:501', '/img/banner/h4.svg'],
     [1, null, '老岑记过桥米线', 'food:1', '/img/banner/h5.svg'],
   ]
   home.forEach(([type, cid, name, link, thumb], i) => insertBanner.run(0, type, cid, name, link, thumb, i))
