@@ -226,13 +226,25 @@ export function install(): void {
     [6004, '结果未知'],
   ]
 
+  /**
+   * Plays Alipay too: a successful payment is announced to the reference server, as Alipay's own
+   * notice would be, before the shell's answer reaches the page.
+   */
+  function payResult(outTradeNo: unknown, code: number): void {
+    if (code !== 9000) return reply('_Native_aliPay', code)
+    const body = 'out_trade_no=' + encodeURIComponent(String(outTradeNo)) + '&trade_status=TRADE_SUCCESS'
+    fetch('./alipay/notify', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+      .catch(() => console.warn('shell: the payment notice did not reach the server'))
+      .finally(() => reply('_Native_aliPay', code))
+  }
+
   function alipayOverlay(outTradeNo: unknown): void {
     const box = panel('__shell-alipay', `模拟支付宝 · 订单 ${String(outTradeNo)}`)
     for (const [code, label] of ALIPAY_CHOICES) {
       const button = el('button', { type: 'button', 'data-code': String(code), style: BUTTON }, `${code} ${label}`)
       button.addEventListener('click', () => {
         closeOverlay('__shell-alipay')
-        reply('_Native_aliPay', code)
+        payResult(outTradeNo, code)
       })
       box.appendChild(button)
     }
@@ -309,7 +321,7 @@ export function install(): void {
       wbShare: () => reply('_Native_weiboShare', shareCode('weibo')),
       wechatLogin: () => reply('_Native_wechatLogin', copy(presets.wechatLogin)),
       wbLogin: () => reply('_Native_weiboLogin', copy(presets.weiboLogin)),
-      aliPay: (outTradeNo) => (typeof presets.alipayCode === 'number' ? reply('_Native_aliPay', presets.alipayCode) : alipayOverlay(outTradeNo)),
+      aliPay: (outTradeNo) => (typeof presets.alipayCode === 'number' ? payResult(outTradeNo, presets.alipayCode) : alipayOverlay(outTradeNo)),
       wxPayClient: () => reply('_Native_weixinPay', 0),
       isStartVr: () => presets.vrOn,
       switchOpen: (on) => {
@@ -352,7 +364,7 @@ export function install(): void {
     wechatLogin: () => reply('_Native_wechatLogin', copy(presets.wechatLogin)),
     qqLogin: () => reply('_Native_qqLogin', copy(presets.qqLogin)),
     weiboLogin: () => (presets.weiboCancel ? reply('_Native_weiboCancelLogin') : reply('_Native_weiboLogin', copy(presets.weiboLogin))),
-    alipay: (m) => (typeof presets.alipayCode === 'number' ? reply('_Native_aliPay', presets.alipayCode) : alipayOverlay(m.outTradeNo)),
+    alipay: (m) => (typeof presets.alipayCode === 'number' ? payResult(m.outTradeNo, presets.alipayCode) : alipayOverlay(m.outTradeNo)),
     hasSkipVr: () => reply('_Native_getVRStatus', !presets.vrOn),
     skipVr: (m) => {
       presets.vrOn = m.skip !== 'YES'
