@@ -279,12 +279,30 @@ describe('presets', () => {
     const shell = await boot(UA.android, { delay: 5 })
     const pay = vi.fn()
     win._Native_aliPay = pay
-    shell.presets.alipayCode = 9000
+    shell.presets.alipayCode = 6001
     android().aliPay('N1')
     vi.advanceTimersByTime(4)
     expect(pay).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(pay).toHaveBeenCalledExactlyOnceWith(6001)
+  })
+
+  it('a successful payment is announced to the server before the page hears of it', async () => {
+    const fetchMock = vi.fn().mockResolvedValue(new Response('{}'))
+    vi.stubGlobal('fetch', fetchMock)
+    const shell = await boot(UA.android, { delay: 0 })
+    const pay = vi.fn()
+    win._Native_aliPay = pay
+    shell.presets.alipayCode = 9000
+    android().aliPay('N2')
+    expect(fetchMock).toHaveBeenCalledOnce()
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
+    expect(url).toBe('./alipay/notify')
+    expect(init.body).toBe('out_trade_no=N2&trade_status=TRADE_SUCCESS')
+    expect(pay).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
     expect(pay).toHaveBeenCalledExactlyOnceWith(9000)
+    vi.unstubAllGlobals()
   })
 
   it('a broken localStorage text is ignored', async () => {
