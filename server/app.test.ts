@@ -1,5 +1,6 @@
 // @vitest-environment node
 import Fastify from 'fastify'
+import { createDecipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -93,6 +94,16 @@ describe('the served site', () => {
     // the bundled shell, not the stand-in comment, once the shell exists
     if (existsSync(join(__dirname, '..', 'dev', 'shell', 'index.ts'))) expect(shell.body).toContain('dev/shell/index.ts')
     expect((await app.inject({ url: '/health' })).statusCode).toBe(200)
+  })
+
+  it('hands the shell ready-made product codes that decrypt to product payloads', async () => {
+    const codes = (await app.inject({ url: '/__shell/scan-codes' })).json() as { label: string; text: string }[]
+    expect(codes.length).toBeGreaterThan(0)
+    const [label, payload] = [codes[0].label, codes[0].text.split('_zcInfoCXL=')[1]]
+    const decipher = createDecipheriv('aes-128-cbc', Buffer.from('cenwanqrkey20261'), Buffer.from('cenwanqriv202612'))
+    const json = JSON.parse(Buffer.concat([decipher.update(Buffer.from(payload, 'base64')), decipher.final()]).toString('utf8'))
+    expect(json).toEqual({ type: 201, data: expect.any(String) })
+    expect(label).toBeTruthy()
   })
 
   it.each(['download.html', 'privacy.html', 'panorama.html', 'drawn-map.html', 'panorama-1.html', 'drawn-map-1.html'])('serves /pages/%s', async (name) => {

@@ -100,6 +100,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   for (const plugin of routes) await app.register(plugin, routeOpts)
 
-  await registerSite(app, { distDir: opts.distDir, dataDir, db })
+  await registerSite(app, { distDir: opts.distDir, dataDir, db, settings: routeOpts.settings })
   return app
 }

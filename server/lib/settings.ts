@@ -4,6 +4,9 @@ export interface Settings {
   amapWebKey: string
   chatKey: string
   complaintAppId: string
+  /** AES-128-CBC key and IV of product QR codes (the simulated shell's ready-made scan codes). */
+  qrKey: string
+  qrIv: string
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -11,5 +14,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     amapWebKey: env.AMAP_WEB_KEY ?? '0123456789abcdef0123456789abcdef',
     chatKey: env.CHAT_KEY ?? 'localchatkey0001',
     complaintAppId: env.COMPLAINT_APP_ID ?? 'cenwan-local',
+    qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
+    qrIv: env.QR_IV ?? 'cenwanqriv202612',
   }
 }

@@ -2,6 +2,7 @@
 // page), the shell script itself, the server's own small pages, drawn pictures and uploads.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { createCipheriv } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -9,6 +10,7 @@ import { pageHtml } from '../pages/index'
 import type { Db } from '../db/index'
 import { drawPicture } from '../pictures/index'
 import { labelLookup } from '../pictures/labels'
+import type { Settings } from './settings'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..', '..')
@@ -18,6 +20,14 @@ export interface SiteOptions {
   distDir?: string
   dataDir: string
   db: Db
+  settings: Settings
+}
+
+/** A product QR code as the county's product labels carry it: the marker, then the AES payload. */
+export function productQrText(productId: number | string, settings: Pick<Settings, 'qrKey' | 'qrIv'>): string {
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(settings.qrKey, 'latin1'), Buffer.from(settings.qrIv, 'latin1'))
+  const payload = JSON.stringify({ type: 201, data: String(productId) })
+  return 'https://cenwan.example/qr?_zcInfoCXL=' + Buffer.concat([cipher.update(payload, 'utf8'), cipher.final()]).toString('base64')
 }
 
 const SHELL_TAG = '<script src="./__shell.js"></script>'
@@ -99,6 +109,12 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
 
   app.get('/', (_req, reply) => sendIndex(distDir, reply))
   app.get('/index.html', (_req, reply) => sendIndex(distDir, reply))
+
+  // Ready-made codes for the simulated shell's scan box: a few products of the seed.
+  const someProducts = opts.db.prepare('SELECT id, name FROM feature_products ORDER BY id LIMIT 6')
+  app.get('/__shell/scan-codes', async () =>
+    (someProducts.all() as { id: number; name: string }[]).map((p) => ({ label: p.name, text: productQrText(p.id, opts.settings) })),
+  )
 
   app.get('/__shell.js', async (req, reply) => {
     const code = await shellScript(req.log)
