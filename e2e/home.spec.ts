@@ -232,3 +232,34 @@ test('the home panel at 375 × 812', async ({ page }) => {
     await page.screenshot({ path: `test-results/screens/home-${i + 1}.png` })
   }
 })
+
+test('the home panel keeps its scroll offset and its carousels across tab switches', async ({ page }) => {
+  await openApp(page)
+  const box = page.locator('.home')
+  await expect(page.locator('.companion .swiper-slide-active')).toBeVisible()
+  await box.evaluate((el) => el.scrollTo(0, 800))
+  await page.locator('[data-tab=mall]').click()
+  await page.locator('.mall').waitFor()
+  await page.locator('[data-tab=home]').click()
+  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(800)
+  // The post carousel still centres one card and stacks the others behind it after a swipe.
+  const active = page.locator('.companion .swiper-slide-active')
+  const before = await active.getAttribute('data-post')
+  await page.locator('.home__block--together').scrollIntoViewIfNeeded()
+  const card = await active.boundingBox()
+  if (!card) throw new Error('no active card')
+  await page.mouse.move(card.x + card.width - 10, card.y + 60)
+  await page.mouse.down()
+  await page.mouse.move(card.x + 10, card.y + 60, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(() => active.getAttribute('data-post')).not.toBe(before)
+  await page.waitForTimeout(500)
+  const placed = await page.locator('.companion .swiper-slide').evaluateAll((slides) =>
+    slides.map((s) => ({ active: s.classList.contains('swiper-slide-active'), z: Number((s as HTMLElement).style.zIndex), left: s.getBoundingClientRect().left })),
+  )
+  const centre = placed.find((s) => s.active)
+  expect(centre?.z).toBe(100)
+  expect(Math.abs((centre?.left ?? 0) - (375 - 0.66 * 375) / 2)).toBeLessThan(2)
+  expect(placed.filter((s) => !s.active).every((s) => s.z < 100)).toBe(true)
+  await page.screenshot({ path: 'test-results/screens/home-swiped.png' })
+})
