@@ -117,7 +117,8 @@ function svg(kind: string, id: string, size: Size, label: string): string {
   const seed = hash(kind + '/' + id)
   const hue = seed % 360
   const { w, h } = size
-  const fontSize = Math.max(12, Math.round(Math.min(w / Math.max(4, label.length + 1), h / 4)))
+  // A modest caption in the middle: tiles crop pictures to their own shape, mostly at the edges.
+  const fontSize = Math.max(12, Math.round(Math.min(w / Math.max(6, label.length + 4), h / 7)))
   const clip = size.round ? `<clipPath id="c"><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}"/></clipPath>` : ''
   const showLabel = w >= 100 || label.length <= 2
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
@@ -127,8 +128,8 @@ function svg(kind: string, id: string, size: Size, label: string): string {
     `<g${size.round ? ' clip-path="url(#c)"' : ''}><rect width="${w}" height="${h}" fill="url(#g)"/>` +
     motifShapes(def.motif, w, h, seed, hue) +
     (showLabel
-      ? `<text x="${w / 2}" y="${size.round ? h * 0.5 + fontSize * 0.35 : h * 0.18 + fontSize * 0.5}" font-size="${fontSize}" text-anchor="middle" ` +
-        `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" fill="#fff" stroke="rgba(0,0,0,0.25)" stroke-width="${Math.max(1, fontSize / 24)}" paint-order="stroke">${escapeXml(label)}</text>`
+      ? `<text x="${w / 2}" y="${h * 0.5 + fontSize * 0.35}" font-size="${fontSize}" text-anchor="middle" ` +
+        `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" fill="rgba(255,255,255,0.85)" stroke="rgba(0,0,0,0.2)" stroke-width="${Math.max(1, fontSize / 24)}" paint-order="stroke">${escapeXml(label)}</text>`
       : '') +
     `</g></svg>`
 }
