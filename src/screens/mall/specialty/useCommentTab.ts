@@ -1,0 +1,28 @@
+// The comment tab: all comments of the product, ten a page.
+import { watch } from 'vue'
+import { getFeatureRecords } from '@/core/api'
+import { usePagedList } from '@/widgets'
+import { shownRecord, type ShownProduct, type ShownRecord } from './products'
+
+export const COMMENT_PAGE_SIZE = 10
+
+export function useCommentTab(product: () => ShownProduct | null) {
+  const paged = usePagedList<ShownRecord>(async (pageNum) => {
+    const p = product()
+    if (!p) return []
+    return ((await getFeatureRecords(p.id, { pageNum })).data ?? []).map(shownRecord)
+  })
+
+  watch(
+    product,
+    (p, old) => {
+      if (!p) return
+      // Another product's comments never stand under this one, even when its page 1 fails.
+      if (old) paged.list.value = []
+      void paged.reload()
+    },
+    { immediate: true },
+  )
+
+  return paged
+}

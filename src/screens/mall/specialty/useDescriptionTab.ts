@@ -1,0 +1,34 @@
+// The description tab: the product's rich-text page, sanitised before it is shown.
+import { ref, watch } from 'vue'
+import { getContentDesc } from '@/core/api'
+import { sanitizeHtml } from '@/core/util'
+import { hasContent, type ShownProduct } from './products'
+
+export function useDescriptionTab(product: () => ShownProduct | null, scrollEl: () => HTMLElement | null | undefined) {
+  const contentHTML = ref('')
+  const loadingFail = ref(false)
+  let generation = 0
+
+  watch(
+    product,
+    (p, old) => {
+      if (!p) return
+      if (old) scrollEl()?.scrollTo({ top: 0, behavior: 'smooth' })
+      const mine = ++generation
+      // A product without a description leaves the tab empty, not showing the previous one.
+      contentHTML.value = ''
+      loadingFail.value = false
+      if (!hasContent(p.contentId)) return
+      getContentDesc(p.contentId)
+        .then((res) => {
+          if (mine === generation && res.data) contentHTML.value = sanitizeHtml(res.data.contentHtml)
+        })
+        .catch(() => {
+          if (mine === generation) loadingFail.value = true
+        })
+    },
+    { immediate: true },
+  )
+
+  return { contentHTML, loadingFail }
+}
