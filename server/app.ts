@@ -1,5 +1,6 @@
 // Builds the reference app server: database, form parsing, the envelope on every failure, picture
 // addresses made absolute per request, the API and stand-in routes, pictures, pages and the client.
+import fastifyCompress from '@fastify/compress'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -69,6 +70,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close())
 
   registerFormParser(app)
+  // Scripts, styles and replies go out compressed, as any web server in front of the client would send them.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 })
 
   // Bad input is a refusal in the envelope, never a 500 or a stack trace.
   app.setErrorHandler((err: { statusCode?: number; validation?: unknown; message?: string; code?: string }, req, reply) => {
