@@ -5,6 +5,8 @@
 import { showToast } from 'vant'
 import type { RouteLocationRaw } from 'vue-router'
 import { isAndroid, isIOS } from '@/core/util/platform'
+// Addresses handed to the shell come from outside data: only web pages, never script or file URLs.
+import { isWebAddress } from '@/core/util/safety'
 import { hideLoading, showLoading } from '@/core/api/feedback'
 import { useStore, type ActionSheetEntry } from '@/app/store'
 import type { AndroidMethod, AndroidShell, IOSMessage, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'
@@ -81,12 +83,6 @@ function readRecord(value: unknown): Record<string, unknown> | null {
   }
 }
 
-/** Addresses handed to the shell come from outside data: only web pages, never script or file URLs. */
-function isWebAddress(url: string): boolean {
-  const text = url.trim()
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)
-  return scheme === null ? text !== '' : /^https?$/i.test(scheme[1])
-}
 
 function refuseAddress(operation: string, url: string): void {
   console.warn(`bridge: ${operation} refused a non-web address: ${url}`)

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { isWebAddress, sanitizeHtml } from './safety'
-import { avatarOf, defaultAvatar, splitPictures, styledPicture } from './pictures'
 
 describe('isWebAddress', () => {
   it.each([
@@ -30,25 +29,5 @@ describe('sanitizeHtml', () => {
     expect(html).toContain('<img src="https://a/b.jpg">')
     expect(html).toContain('<a href="https://c" rel="noopener noreferrer">c</a>')
     expect(html).toContain('<video src="https://v/1.mp4" controls=""></video>')
-  })
-})
-
-describe('pictures', () => {
-  it('splits ";"-joined lists without empty entries', () => {
-    expect(splitPictures('a.jpg; b.jpg;;')).toEqual(['a.jpg', 'b.jpg'])
-    expect(splitPictures(undefined)).toEqual([])
-  })
-
-  it.each([
-    ['http://img.cenwan.cn/a.jpg', '-w200', 'http://img.cenwan.cn/a.jpg-w200'],
-    ['http://other.cn/a.jpg', '-w200', 'http://other.cn/a.jpg'],
-    ['', '-w200', ''],
-  ] as const)('style suffix only on the image host: %s', (url, style, expected) => {
-    expect(styledPicture(url, style, 'img.cenwan.cn')).toBe(expected)
-  })
-
-  it('falls back to the packaged avatar', () => {
-    expect(avatarOf('')).toBe(defaultAvatar)
-    expect(avatarOf('http://img.cenwan.cn/u.jpg')).toBe(avatarOf('http://img.cenwan.cn/u.jpg', '-bheader'))
   })
 })

@@ -3,7 +3,7 @@ import { nextTick, ref } from 'vue'
 import { getProductCommentPage, type Id, type ProductComment } from '@/core/api'
 import { useStore } from '@/app/store'
 import { usePagedList } from '@/widgets'
-import { avatarOf, splitPictures } from './pictures'
+import { avatarOf, splitPictures } from '@/core/util'
 import type { ShownComment } from './useScenicDetail'
 
 export const COMMENT_PAGE_SIZE = 10

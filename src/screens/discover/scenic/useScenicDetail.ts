@@ -28,7 +28,7 @@ import {
 import { openDrawnMap, viewVR } from '@/core/bridge'
 import { distanceBetween, distanceWording, getWeather, openInMapApp, withIcon, type CountyWeather } from '../weather'
 import { gradeOf, gradeText } from './grade'
-import { avatarOf, isWebAddress, splitPictures } from './pictures'
+import { avatarOf, isWebAddress, splitPictures } from '@/core/util'
 import { ticketWording, type TicketWording } from './ticketWording'
 
 export const NO_PRICE = '暂无价格'
