@@ -135,7 +135,7 @@ describe('useSpecialtyDetail', () => {
     await d.confirmPushCart()
     expect(d.showPushCart.value).toBe(false)
     expect(post).toHaveBeenCalledWith({ userId: '8', goodsId: 3, goodsNum: 3, goodsType: 201 })
-    expect(store.cartGoodsList.at(-1)).toMatchObject({ goodsId: 3, goodsNum: 3, thumbUrl: 'a3.jpg', normalPrice: 30 })
+    expect(store.cartGoodsList[store.cartGoodsList.length - 1]).toMatchObject({ goodsId: 3, goodsNum: 3, thumbUrl: 'a3.jpg', normalPrice: 30 })
     expect(d.cartCount.value).toBe(3)
     d.openCart()
     expect(router.push).toHaveBeenCalledWith('/cart')
