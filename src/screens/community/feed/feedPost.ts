@@ -1,0 +1,30 @@
+// Posts of the two feeds, with the display fields they get on arrival.
+import type { Dynamic } from '@/core/api'
+import { splitPictures, styledPicture } from '@/core/util'
+
+/** Travel note on the picture wall; `src` is its first picture, or a single space without one. */
+export interface TravelPost extends Dynamic {
+  src: string
+}
+
+/** Companion post card: pictures and tags as lists. */
+export interface CompanionPost extends Omit<Dynamic, 'atlas' | 'tagIds'> {
+  atlas: string[]
+  tagIds: string[]
+  src: string
+}
+
+export const NO_PICTURE = ' '
+
+export function toTravelPost(post: Dynamic): TravelPost {
+  const first = splitPictures(post.atlas)[0]
+  return { ...post, src: first ? styledPicture(first, '-w200') : NO_PICTURE }
+}
+
+export function toCompanionPost(post: Dynamic): CompanionPost {
+  return { ...post, atlas: splitPictures(post.atlas), tagIds: splitPictures(post.tagIds), src: NO_PICTURE }
+}
+
+export function hasPicture(post: { src: string }): boolean {
+  return post.src.trim() !== ''
+}

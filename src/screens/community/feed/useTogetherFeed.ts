@@ -1,0 +1,87 @@
+// The companion feed: full cards of posts of type 1, ten a page, with pull-down refresh and pull-up paging.
+import { reactive, watch } from 'vue'
+import { useRouter } from 'vue-router'
+import { useStore } from '@/app/store'
+import { DynamicType, getDynamicFeed } from '@/core/api'
+import { styledPicture } from '@/core/util'
+import { usePagedList } from '@/widgets'
+import { followAuthor, isOwnPost, likePost, personalCenterPath } from '../detail/postActions'
+import { toCompanionPost, type CompanionPost } from './feedPost'
+
+/** Title of a shared companion post. */
+export function companionShareTitle(nickname: string | undefined): string {
+  return `分享了 ${nickname ?? ''} 一起游邀请`
+}
+
+export function useTogetherFeed() {
+  const store = useStore()
+  const router = useRouter()
+
+  const paged = usePagedList<CompanionPost>(async (pageNum) => {
+    const res = await getDynamicFeed({ dynamicType: DynamicType.companion, pageNum, curUserId: store.userInfo?.id })
+    return (res.data ?? []).map((post) => reactive(toCompanionPost(post)) as CompanionPost)
+  })
+
+  function open(post: CompanionPost): void {
+    router.push(`/togetherDetail/${encodeURIComponent(String(post.id))}`)
+  }
+
+  function openAuthor(post: CompanionPost): void {
+    router.push(personalCenterPath(post.publisher))
+  }
+
+  function openScenic(post: CompanionPost): void {
+    if (post.productId === undefined || post.productId === null || String(post.productId) === '') return
+    router.push(`/scenic/${encodeURIComponent(String(post.productId))}`)
+  }
+
+  /** Shown to everyone but the author. */
+  function showFollow(post: CompanionPost): boolean {
+    return !isOwnPost(post, store.userInfo)
+  }
+
+  function like(post: CompanionPost): Promise<boolean> {
+    return likePost(post, store.userInfo)
+  }
+
+  function follow(post: CompanionPost): Promise<void> {
+    return followAuthor(post, store.userInfo)
+  }
+
+  function share(post: CompanionPost): void {
+    // Without pictures of its own the post is shown by its destination's picture.
+    const first = post.atlas[0]
+    store.setShareOption({
+      title: companionShareTitle(post.nickname),
+      desc: post.content ?? '',
+      thumbUrl: first ? styledPicture(first, '-meitu3') : (post.product?.thumbUrl ?? ''),
+    })
+  }
+
+  watch(
+    () => store.userInfo,
+    () => void paged.reload(),
+  )
+
+  return {
+    dynamicList: paged.list,
+    pageNum: paged.pageNum,
+    allLoaded: paged.finished,
+    refreshing: paged.refreshing,
+    loading: paged.loading,
+    disabled: paged.disabled,
+    start: paged.reload,
+    onRefresh: paged.onRefresh,
+    onLoad: paged.onLoad,
+    noteScroll: paged.noteScroll,
+    open,
+    openAuthor,
+    openScenic,
+    showFollow,
+    like,
+    follow,
+    share,
+  }
+}
+
+export type TogetherFeed = ReturnType<typeof useTogetherFeed>

@@ -1,0 +1,84 @@
+// The travel-note feed: a picture wall of posts of type 0, ten a page, refreshed by pulling its top.
+import { computed, reactive, ref, watch } from 'vue'
+import { useRouter } from 'vue-router'
+import { useStore } from '@/app/store'
+import { DynamicType, getDynamicFeed } from '@/core/api'
+import { usePagedList } from '@/widgets'
+import { likePost, personalCenterPath } from '../detail/postActions'
+import { toTravelPost, type TravelPost } from './feedPost'
+import { usePullHeader } from './pullHeader'
+
+export const WALL_END_TEXT = '-- 没有更多数据了 --'
+
+export function useTravelingFeed() {
+  const store = useStore()
+  const router = useRouter()
+  // The end line shows for an empty first page only once such a page has really come back.
+  const pageOneSeen = ref(false)
+
+  const paged = usePagedList<TravelPost>(
+    async (pageNum) => {
+      const res = await getDynamicFeed({ dynamicType: DynamicType.travelNote, pageNum, curUserId: store.userInfo?.id })
+      if (pageNum === 1) pageOneSeen.value = true
+      // Cards change in place when liked.
+      return (res.data ?? []).map((post) => reactive(toTravelPost(post)) as TravelPost)
+    },
+    { announce: 'footer', finishedText: WALL_END_TEXT },
+  )
+  const pull = usePullHeader(loadFirst)
+
+  /** The wall asks for nothing more after an empty page, and says so at its end. */
+  const noMore = computed(() => paged.finished.value || (pageOneSeen.value && paged.list.value.length === 0))
+
+  async function loadFirst(): Promise<void> {
+    try {
+      await paged.reload()
+    } finally {
+      pull.rest()
+    }
+  }
+
+  /** The end of the wall was reached. */
+  async function loadMore(): Promise<void> {
+    if (noMore.value || paged.loading.value) return
+    await paged.onLoad()
+    if (pull.topStatus.value !== 'loading') pull.rest()
+  }
+
+  function open(post: TravelPost): void {
+    router.push(`/travelingDetail/${encodeURIComponent(String(post.id))}`)
+  }
+
+  function openAuthor(post: TravelPost): void {
+    router.push(personalCenterPath(post.publisher))
+  }
+
+  function like(post: TravelPost): Promise<boolean> {
+    return likePost(post, store.userInfo)
+  }
+
+  // Likes and follows are the asking user's: another user sees the wall from page 1 again.
+  watch(
+    () => store.userInfo,
+    () => void loadFirst(),
+  )
+
+  return {
+    dynamicList: paged.list,
+    pageNum: paged.pageNum,
+    translate: pull.translate,
+    topStatus: pull.topStatus,
+    scrollStartTime: pull.scrollStartTime,
+    noMore,
+    endText: WALL_END_TEXT,
+    start: loadFirst,
+    loadMore,
+    pullMove: pull.pullMove,
+    pullEnd: pull.pullEnd,
+    open,
+    openAuthor,
+    like,
+  }
+}
+
+export type TravelingFeed = ReturnType<typeof useTravelingFeed>
