@@ -158,3 +158,20 @@ describe('the served site', () => {
     expect(odd.body).not.toContain('evil')
   })
 })
+
+describe('a seed for people', () => {
+  it('moves every seeded time forward by whole weeks, keeping their order', async () => {
+    const now = Date.parse('2026-12-22T12:00:00+08:00')
+    const fixed = await buildApp({ dataDir: ':memory:' })
+    const today = await buildApp({ dataDir: ':memory:', seedToToday: true, now: () => now })
+    const newest = (app: typeof fixed) => app.db.prepare('SELECT MAX(publish_time) FROM dynamics').pluck().get() as string
+    const days = (Date.parse(newest(today).replace(' ', 'T')) - Date.parse(newest(fixed).replace(' ', 'T'))) / 86_400_000
+    expect(days % 7).toBe(0)
+    expect(days).toBeGreaterThan(0)
+    expect(now - Date.parse(newest(today).replace(' ', 'T') + '+08:00')).toBeLessThan(7 * 86_400_000)
+    const order = (app: typeof fixed) => app.db.prepare('SELECT id FROM dynamics ORDER BY publish_time, id').pluck().all()
+    expect(order(today)).toEqual(order(fixed))
+    await fixed.close()
+    await today.close()
+  })
+})

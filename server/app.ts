@@ -6,7 +6,7 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { migrate, openDb, type Db } from './db/index'
-import { seed } from './db/seed/index'
+import { bringSeedToToday, seed } from './db/seed/index'
 import { fail } from './lib/envelope'
 import { registerFormParser } from './lib/form'
 import { absolutize, requestOrigin } from './lib/origin'
@@ -27,6 +27,8 @@ export interface AppOptions {
   now?: () => number
   /** Seed a new database (default true). */
   seed?: boolean
+  /** Move a newly seeded database's times up to the present (for people; tests keep the fixed days). */
+  seedToToday?: boolean
   /** Where SMS codes go in place of a real SMS gateway (default: the server log at info level). */
   onSmsCode?: (phone: string, code: string) => void
   settings?: Partial<Settings>
@@ -50,7 +52,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(dbFile)
   migrate(db)
   const isNew = (db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) === 0
-  if (isNew && opts.seed !== false) seed(db)
+  if (isNew && opts.seed !== false) {
+    seed(db)
+    if (opts.seedToToday) bringSeedToToday(db, (opts.now ?? Date.now)())
+  }
 
   const app = Fastify({
     logger: opts.logger ?? false,

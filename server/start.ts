@@ -36,6 +36,7 @@ if (!existsSync(join(distDir, 'index.html')) && !args.has('--no-build')) {
 const app = await buildApp({
   dataDir,
   distDir,
+  seedToToday: true,
   logger: { level: production ? 'warn' : 'info' },
   // No SMS gateway here: in development the code goes to the console, where the tester reads it.
   onSmsCode: production ? () => undefined : (phone, code) => console.log(`[sms] ${phone} 的验证码：${code}（5 分钟内有效）`),
