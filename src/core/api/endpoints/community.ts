@@ -52,9 +52,9 @@ export function postDynamic(post: NewDynamic): Promise<ApiSuccess<unknown>> {
   return api.post('/v1/dynamic', { ...post })
 }
 
-/** Deletes a post. */
-export function deleteDynamic(postId: Id): Promise<ApiSuccess<unknown>> {
-  return api.delete(`/v1/dynamic/${seg(postId)}`)
+/** Deletes a post; naming the asking user lets the server refuse anyone but the author. */
+export function deleteDynamic(postId: Id, userId?: Id | null): Promise<ApiSuccess<unknown>> {
+  return api.delete(`/v1/dynamic/${seg(postId)}`, { userId: omitEmpty(userId) })
 }
 
 /** The five latest users who liked a post. */
