@@ -314,7 +314,7 @@ describe('usePostDetail', () => {
       const { d } = await entered()
       await d.toggleStar()
       expect(d.dynamic.value).toMatchObject({ star: 1, starSum: 3 })
-      expect(d.starList.value.at(-1)).toMatchObject({ id: 5, avatar: me.headUrl })
+      expect(d.starList.value[d.starList.value.length - 1]).toMatchObject({ id: 5, avatar: me.headUrl })
       await d.toggleStar()
       expect(showToast).toHaveBeenLastCalledWith('你已经点赞过了~')
       expect(api.postLikeRecord).toHaveBeenCalledTimes(1)

@@ -5,7 +5,7 @@ import { useStore } from '@/app/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
 import { styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
-import { followAuthor, isOwnPost, likePost, personalCenterPath } from '../detail/postActions'
+import { followAuthor, isOwnPost, likePost, personalCenterPath } from '../detail'
 import { toCompanionPost, type CompanionPost } from './feedPost'
 
 /** Title of a shared companion post. */

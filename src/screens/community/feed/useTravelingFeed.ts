@@ -4,7 +4,7 @@ import { useRouter } from 'vue-router'
 import { useStore } from '@/app/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
 import { usePagedList } from '@/widgets'
-import { likePost, personalCenterPath } from '../detail/postActions'
+import { likePost, personalCenterPath } from '../detail'
 import { toTravelPost, type TravelPost } from './feedPost'
 import { usePullHeader } from './pullHeader'
 
@@ -73,6 +73,7 @@ export function useTravelingFeed() {
     endText: WALL_END_TEXT,
     start: loadFirst,
     loadMore,
+    loadingMore: paged.loading,
     pullMove: pull.pullMove,
     pullEnd: pull.pullEnd,
     open,
