@@ -46,7 +46,8 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast--text').filter({ hasText: text })
+// The toast that is up (one leaving may still be in the page).
+const toast = (page: Page, text: string) => page.locator('.van-toast--text').filter({ hasText: text, visible: true }).last()
 const row = (page: Page, id: number) => page.locator(`.cart-row[data-entry="${id}"]`)
 const total = (page: Page) => page.locator('.cart__total')
 const puts = (seen: Request[]) => seen.filter((r) => r.method() === 'PUT')
@@ -110,7 +111,7 @@ test('3 × ￥19.9 reads ￥59.70; each tap on plus sends one save and the total
     ['/v1/shoppingCart/1', 'goodsNum=4'],
     ['/v1/shoppingCart/1', 'goodsNum=5'],
   ])
-  await expect(toast(page, '成功')).toHaveCount(0)
+  await expect(page.locator('.van-toast--text').filter({ hasText: '成功' })).toHaveCount(0)
 
   const minus = row(page, 1).locator('.inline-number__minus')
   for (let i = 0; i < 4; i++) await minus.click()
@@ -125,7 +126,8 @@ test('a failed quantity save keeps the new quantity and shows one toast', async 
   await openCart(page, [entry(1, 1, 10)], { 'PUT /v1/shoppingCart/': () => failure('库存不足') })
   await row(page, 1).locator('.van-checkbox').click()
   await row(page, 1).locator('.inline-number__plus').click()
-  await expect(toast(page, '库存不足')).toHaveCount(1)
+  await expect(toast(page, '库存不足')).toBeVisible()
+  await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(1)
   await expect(row(page, 1).locator('.inline-number__field')).toHaveValue('2')
   await expect(total(page)).toHaveText('合计:￥20.00')
 })

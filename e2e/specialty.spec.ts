@@ -93,7 +93,8 @@ async function pullUp(page: Page, selector: string): Promise<void> {
   await scrollTo(page, selector, max)
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast--text').filter({ hasText: text })
+// The toast that is up (one leaving may still be in the page).
+const toast = (page: Page, text: string) => page.locator('.van-toast--text').filter({ hasText: text, visible: true }).last()
 
 test.describe('specialty list', () => {
   const listHandlers = (pages: Record<number, number>): Record<string, Handler> => ({
