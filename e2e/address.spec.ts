@@ -259,10 +259,12 @@ test.describe('journey against the reference server', () => {
   // A seeded user of its own, so that tests of the demo user's addresses are not disturbed.
   const owner = { id: 9, nickname: '骑行岑江', phone: '13800138008' }
 
-  test('add two addresses, make the second the default, edit it, delete the first', async ({ page, request }) => {
+  test('add two addresses, make the second the default, edit it, delete both', async ({ page, request }) => {
     type Saved = { id: number; receiptName: string; defaultAddress: number }
     const saved = async () => ((await (await request.get(`v1/receiptAddress?userId=${owner.id}`)).json()) as { data: Saved[] }).data
 
+    // Start from no addresses, also after an earlier run on the same server.
+    for (const a of await saved()) await request.delete(`v1/receiptAddress/${a.id}?userId=${owner.id}`)
     expect(await saved()).toEqual([])
     await signInLocally(page, owner)
     await openApp(page, '/receivingAddressList')
@@ -313,5 +315,11 @@ test.describe('journey against the reference server', () => {
     await expect(toast(page, '删除成功!')).toBeVisible()
     await expect(page.locator('.address-card')).toHaveCount(1)
     expect((await saved()).map((a) => [a.id, a.receiptName, a.defaultAddress])).toEqual([[second.id, '江川新家', 1]])
+
+    await settled(page)
+    await card(page, second.id).getByText('删除').click()
+    await page.locator('.app-dialog .van-dialog__confirm').click()
+    await expect(page.locator('.addresses .not-data__tip')).toHaveText('没有收货地址~赶快去添加吧！')
+    expect(await saved()).toEqual([])
   })
 })
