@@ -300,23 +300,24 @@ test.describe('community tab', () => {
     await expect(page).toHaveURL(/#\/scenic\/3$/)
   })
 
-  test('the wall keeps its scroll offset across a visit to a note', async ({ page }) => {
+  test('both feeds keep their scroll offsets across a visit to another tab', async ({ page }) => {
     const notes = Array.from({ length: 10 }, (_, i) => post(i + 1, { atlas: pics(1) }))
-    const feed = feedHandlers({ 1: notes }, { 1: [] })['GET /v1/dynamic']
-    await mockServer(page, {
-      ...detailHandlers(post(5)),
-      'GET /v1/dynamic': (url, r) => (url.searchParams.get('id') ? envelope([post(5)]) : feed(url, r)),
-    })
+    const trips = Array.from({ length: 6 }, (_, i) => companion(i + 1, { atlas: pics(3) }))
+    const seen = await mockServer(page, feedHandlers({ 1: notes }, { 1: trips }))
     await openCommunity(page)
     await expect(page.locator('.travel-card')).toHaveCount(10)
+    await expect(page.locator('.together-card')).toHaveCount(6)
     await idle(page)
     await page.locator('.picture-wall').evaluate((el) => (el.scrollTop = 500))
-    await page.locator('.travel-card[data-post="5"]').click()
-    await expect(page).toHaveURL(/#\/travelingDetail\/5$/)
-    await expect(page.locator('.post-detail .author-row__name')).toHaveText('旅人5')
-    await page.locator('.v-page__back').click()
-    await expect(page).toHaveURL(/#\/?$/)
+    await page.locator('.together').evaluate((el) => (el.scrollTop = 300))
+    await page.locator('[data-tab="home"]').click()
+    await expect(page.locator('.community')).toBeHidden()
+    await page.locator('[data-tab="community"]').click()
+    await expect(page.locator('.community')).toBeVisible()
     await expect.poll(() => page.locator('.picture-wall').evaluate((el) => el.scrollTop)).toBe(500)
+    await expect.poll(() => page.locator('.together').evaluate((el) => el.scrollTop)).toBe(300)
+    // Kept, not rebuilt: page 1 of each feed was asked once.
+    expect(calls(seen, 'GET', '/v1/dynamic').filter((r) => new URL(r.url()).searchParams.get('pageNum') === '1')).toHaveLength(2)
   })
 })
 
