@@ -1,31 +1,7 @@
 // Receiving addresses against intercepted replies (list, default, deletion, form checks and records)
 // and the whole road against the reference server: add, make default, edit, delete.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, expect, openApp, signInLocally, test } from './fixtures'
-
-type Json = unknown
-type Handler = (url: URL, request: Request) => Json
-
-const envelope = (data: Json, total?: number) => ({ code: '000000', message: 'success', data, ...(total === undefined ? {} : { total }) })
-const failure = (message: string) => ({ code: '500', message })
-
-async function mockServer(page: Page, handlers: Record<string, Handler>): Promise<Request[]> {
-  const seen: Request[] = []
-  await page.route(/\/v[12]\//, async (route) => {
-    const request = route.request()
-    const url = new URL(request.url())
-    seen.push(request)
-    const key = Object.keys(handlers)
-      .filter((k) => {
-        const [method, path] = k.includes(' ') ? k.split(' ') : ['', k]
-        return (!method || method === request.method()) && url.pathname.startsWith(path)
-      })
-      .sort((a, b) => b.length - a.length)[0]
-    const body = key ? handlers[key](url, request) : envelope([])
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
-  })
-  return seen
-}
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, test } from './fixtures'
 
 function address(id: number, defaultAddress: 0 | 1, over: Record<string, Json> = {}) {
   return {

@@ -1,32 +1,9 @@
 // Community tab, travel note and companion post screens against intercepted replies, and one journey
 // against the reference server.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, expect, openApp, signInLocally, storeCall, test } from './fixtures'
+import { demoUser, envelope, expect, type Handler, type Json, mockServer, openApp, signInLocally, storeCall, test } from './fixtures'
 
-type Json = unknown
-type Handler = (url: URL, request: Request) => Json
-
-const envelope = (data: Json, total?: number) => ({ code: '000000', message: 'success', data, ...(total === undefined ? {} : { total }) })
 const refusal = (message: string) => ({ code: '100001', message, data: null })
-
-/** Answers every app-server request from `handlers` ("METHOD /path" or "/path", longest prefix wins); others get an empty list. */
-async function mockServer(page: Page, handlers: Record<string, Handler>): Promise<Request[]> {
-  const seen: Request[] = []
-  await page.route(/\/(v1|v2|v3)\//, async (route) => {
-    const request = route.request()
-    const url = new URL(request.url())
-    seen.push(request)
-    const key = Object.keys(handlers)
-      .filter((k) => {
-        const [method, path] = k.includes(' ') ? k.split(' ') : ['', k]
-        return (!method || method === request.method()) && url.pathname.startsWith(path)
-      })
-      .sort((a, b) => b.length - a.length)[0]
-    const body = key ? handlers[key](url, request) : envelope([])
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
-  })
-  return seen
-}
 
 const form = (request: Request) => Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
 const calls = (seen: Request[], method: string, path: string) => seen.filter((r) => r.method() === method && new URL(r.url()).pathname.startsWith(path))

@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: phone user agents, shell presets and small helpers.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 12; M2012K11AC Build/SKQ1.211006.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36'
@@ -59,3 +59,34 @@ export async function selectedTab(page: Page): Promise<string | null> {
 }
 
 export const demoUser = { id: 1, nickname: '岑湾旅人', phone: '13800138000', sex: 1, headUrl: '' }
+
+export type Json = unknown
+export type Handler = (url: URL, request: Request) => Json
+
+/** A success envelope of the app server. */
+export const envelope = (data: Json, total?: number) => ({ code: '000000', message: 'success', data, ...(total === undefined ? {} : { total }) })
+/** A failure envelope of the app server. */
+export const failure = (message: string) => ({ code: '500', message })
+
+/**
+ * Answers every app-server and AMap request from `handlers`, keyed by path prefix with an optional
+ * method ("PUT /v1/shoppingCart/"); the longest matching key wins and others get an empty list.
+ * Returns the requests in the order they came.
+ */
+export async function mockServer(page: Page, handlers: Record<string, Handler>, pattern: RegExp = /\/(v1|v2|v3)\//): Promise<Request[]> {
+  const seen: Request[] = []
+  await page.route(pattern, async (route) => {
+    const request = route.request()
+    const url = new URL(request.url())
+    seen.push(request)
+    const key = Object.keys(handlers)
+      .filter((k) => {
+        const [method, path] = k.includes(' ') ? k.split(' ') : ['', k]
+        return (!method || method === request.method()) && url.pathname.startsWith(path)
+      })
+      .sort((a, b) => b.length - a.length)[0]
+    const body = key ? handlers[key](url, request) : envelope([])
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+  })
+  return seen
+}

@@ -1,32 +1,7 @@
 // Specialty list and detail against intercepted replies: paging, the kept scroll offset, the three
 // tabs, sharing, the quantity popup and the faults that show the load-fail widget.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, expect, openApp, signInLocally, storeCall, test } from './fixtures'
-
-type Json = unknown
-type Handler = (url: URL, request: Request) => Json
-
-const envelope = (data: Json, total?: number) => ({ code: '000000', message: 'success', data, ...(total === undefined ? {} : { total }) })
-const failure = (message: string) => ({ code: '500', message })
-
-/** Answers every app-server request from `handlers` ("METHOD /path" or "/path" prefix, longest wins); others get an empty list. */
-async function mockServer(page: Page, handlers: Record<string, Handler>): Promise<Request[]> {
-  const seen: Request[] = []
-  await page.route(/\/v[12]\//, async (route) => {
-    const request = route.request()
-    const url = new URL(request.url())
-    seen.push(request)
-    const key = Object.keys(handlers)
-      .filter((k) => {
-        const [method, path] = k.includes(' ') ? k.split(' ') : ['', k]
-        return (!method || method === request.method()) && url.pathname.startsWith(path)
-      })
-      .sort((a, b) => b.length - a.length)[0]
-    const body = key ? handlers[key](url, request) : envelope([])
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
-  })
-  return seen
-}
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, storeCall, test } from './fixtures'
 
 const pic = (name: string) => `/img/product/${name}.svg`
 
