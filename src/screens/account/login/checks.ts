@@ -1,6 +1,6 @@
 // Checks of the phone login form, in their order; the first failure names its toast.
-const PHONE = /^1[34578]\d{9}$/
-const PASSWORD = /^[A-Za-z0-9_]{6,16}$/
+export const PHONE = /^1[34578]\d{9}$/
+export const PASSWORD = /^[A-Za-z0-9_]{6,16}$/
 
 export function loginProblem(phone: string, password: string): string | null {
   if (!phone) return '手机号不能为空'

@@ -1,2 +1,2 @@
-export { loginProblem } from './checks'
+export { loginProblem, PHONE, PASSWORD } from './checks'
 export { useLogin, PHONE_MAX, PASSWORD_MAX } from './useLogin'
