@@ -158,6 +158,22 @@ describe('status changes by kind', () => {
     expect(status()).toBe(2)
   })
 
+  it('the shop ships a paid specialty order once: waybill number, first courier step, then receipt', async () => {
+    expect((await s.post('/shop/ship', { out_trade_no: no })).message).toBe('该订单不能发货')
+    await s.post('/alipay/notify', { out_trade_no: no, trade_status: 'TRADE_SUCCESS' })
+    const shipped = await s.post('/shop/ship', { out_trade_no: no })
+    expect(shipped.code).toBe('000000')
+    const waybill = String(record(shipped).shipNumber)
+    expect(await orderOf(no)).toMatchObject({ orderStatus: 1, shipStatus: 1, shipNumber: waybill })
+    expect(record(await s.get(`/v1/logistics/${waybill}`)).Traces).toHaveLength(1)
+    expect((await s.post('/shop/ship', { out_trade_no: no })).code).toBe('000001')
+    expect((await s.post(`/v1/orderReceive/${no}`)).code).toBe('000000')
+    expect(status()).toBe(3)
+    kind(102)
+    setState(no, 1)
+    expect((await s.post('/shop/ship', { out_trade_no: no })).message).toBe('订单不存在')
+  })
+
   it('deletion goes by record id, only for finished orders and only by the buyer', async () => {
     const id = s.count('SELECT id FROM orders WHERE out_trade_no = ?', no)
     expect(await s.del(`/v1/order/${id}`)).toMatchObject({ code: '000001', message: '该订单不能删除' })

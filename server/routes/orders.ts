@@ -395,4 +395,20 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
       return ok()
     },
   )
+
+  // Stand-in for the shop handing a paid specialty order to the courier: it gets a waybill number
+  // and the courier's first step, so tracking, receipt and evaluation can be followed end to end.
+  app.post<{ Body: { out_trade_no: string } }>(
+    '/shop/ship',
+    { schema: { body: object({ out_trade_no: tradeNoSchema }, ['out_trade_no']) } },
+    async (req) => {
+      const row = findOrder(db, req.body.out_trade_no)
+      if (!row || row.goodsType !== SPECIALTY) return fail('订单不存在')
+      const shipNumber = 'CW' + String(randomInt(1e9, 1e10))
+      const info = db.prepare('UPDATE orders SET ship_status = 1, ship_number = ? WHERE id = ? AND order_status = 1 AND ship_status = 0').run(shipNumber, row.id)
+      if (info.changes !== 1) return fail('该订单不能发货')
+      db.prepare('INSERT INTO logistics_traces (ship_number, accept_station, accept_time) VALUES (?, ?, ?)').run(shipNumber, '【岑湾县】商家已发货，快件已交给普通快递', stamp(opts.now()))
+      return ok({ shipNumber })
+    },
+  )
 }
