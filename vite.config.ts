@@ -62,12 +62,27 @@ function pages(): Record<string, string> {
   return input
 }
 
+/**
+ * The sanitiser's module only builds its instance; marked free of side effects it stays out of the
+ * start page, which never shows server HTML.
+ */
+function pureSanitiser(): Plugin {
+  return {
+    name: 'pure-sanitiser',
+    transform(code, id) {
+      if (id.includes('/node_modules/dompurify/')) return { code, map: null, moduleSideEffects: false }
+      return undefined
+    },
+  }
+}
+
 // The shell opens dist/index.html from its own files, so every asset path is relative.
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     carouselStyles(),
+    pureSanitiser(),
     prefetchScreens(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

@@ -1,6 +1,5 @@
 // Transport to the app server: cleaning, encoding, the envelope test and the failure table.
 import axios, { type AxiosError, type AxiosRequestConfig, type Method } from 'axios'
-import qs from 'qs'
 import { config } from './config'
 import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
@@ -93,7 +92,22 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 /** Bracketed names for nested data: a[b]=1, a[0]=1. */
 export function encodeParams(params: Params): string {
-  return qs.stringify(params, { arrayFormat: 'indices', encodeValuesOnly: false })
+  const pairs: string[] = []
+  const add = (name: string, value: unknown): void => {
+    if (value === undefined) return
+    if (value === null) pairs.push(encodePart(name) + '=')
+    else if (value instanceof Date) pairs.push(encodePart(name) + '=' + encodePart(value.toISOString()))
+    else if (Array.isArray(value)) value.forEach((entry, i) => add(`${name}[${i}]`, entry))
+    else if (typeof value === 'object') for (const [key, entry] of Object.entries(value)) add(`${name}[${key}]`, entry)
+    else pairs.push(encodePart(name) + '=' + encodePart(String(value)))
+  }
+  for (const [key, value] of Object.entries(params)) add(key, value)
+  return pairs.join('&')
+}
+
+/** Percent-encoding of RFC 3986: only letters, digits and "-_.~" stay as they are. */
+function encodePart(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
 }
 
 export function resolveUrl(path: string): string {

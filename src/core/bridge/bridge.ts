@@ -6,7 +6,7 @@ import { showToast } from 'vant'
 import type { RouteLocationRaw } from 'vue-router'
 import { isAndroid, isIOS } from '@/core/util/platform'
 // Addresses handed to the shell come from outside data: only web pages, never script or file URLs.
-import { isWebAddress } from '@/core/util/safety'
+import { isWebAddress } from '@/core/util/webAddress'
 import { hideLoading, showLoading } from '@/core/api/feedback'
 import { useStore, type ActionSheetEntry } from '@/app/store'
 import type { AndroidMethod, AndroidShell, IOSMessage, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'

@@ -1,13 +1,9 @@
 // Outside data never decides what runs: links and frames are web pages, server HTML is sanitised.
 import DOMPurify from 'dompurify'
 
-/** Web pages and pictures from outside may only be http(s) or relative to the client's own page. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  const text = (url ?? '').trim()
-  if (!text) return false
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)
-  return scheme === null || /^https?$/i.test(scheme[1])
-}
+import { isWebAddress } from './webAddress'
+
+export { isWebAddress }
 
 let hooked = false
 

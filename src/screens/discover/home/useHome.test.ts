@@ -108,20 +108,24 @@ describe('useHome controls', () => {
     ['a product code', '{"type":201,"data":"88"}', { path: '/specialty/88' }, null],
     ['another kind of code', '{"type":101,"data":"88"}', null, null],
     ['a code that is no object', '"201"', null, '解析二维码内容失败!'],
-  ])('scans %s', (_name, plain, target, message) => {
+  ])('scans %s', async (_name, plain, target, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    bridge.scanQRCode.mockImplementation((done: (text: string) => void) => done(encrypt(plain)))
+    let handled: unknown
+    bridge.scanQRCode.mockImplementation((done: (text: string) => unknown) => (handled = done(encrypt(plain))))
     useHome(router).toScan()
+    await handled
     if (target) expect(router.push).toHaveBeenCalledWith(target)
     else expect(router.push).not.toHaveBeenCalled()
     if (message) expect(toast).toHaveBeenCalledWith(message)
     else expect(toast).not.toHaveBeenCalled()
   })
 
-  it('refuses a scanned text that is not encrypted', () => {
+  it('refuses a scanned text that is not encrypted', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    bridge.scanQRCode.mockImplementation((done: (text: string) => void) => done('hello'))
+    let handled: unknown
+    bridge.scanQRCode.mockImplementation((done: (text: string) => unknown) => (handled = done('hello')))
     useHome(router).toScan()
+    await handled
     expect(toast).toHaveBeenCalledWith('解析二维码内容失败!')
   })
 

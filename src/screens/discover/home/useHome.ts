@@ -27,7 +27,6 @@ import {
 import { openDrawnMap, scanQRCode } from '@/core/bridge'
 import { clickBanner as applyBannerRule } from './clickBanner'
 import { leaveDays, splitAtlas, withActivityDates, type ActivityDates } from './derive'
-import { qrOutcome } from './qrPayload'
 import { idSegment } from './target'
 
 export type HomeActivity = FolkActivity & ActivityDates
@@ -137,7 +136,9 @@ export function useHome(router: Pick<Router, 'push'>) {
   }
 
   function toScan(): void {
-    scanQRCode((text: string) => {
+    scanQRCode(async (text: string) => {
+      // The cipher is only fetched once somebody scans, not with the first screen.
+      const { qrOutcome } = await import('./qrPayload')
       const outcome = qrOutcome(text, config.qrKey, config.qrIv)
       if ('toast' in outcome) showToast(outcome.toast)
       else if ('open' in outcome) open(outcome.open.path)
