@@ -1,0 +1,125 @@
+// The food store detail: the store with its pictures, distance, opening hours, dishes and other
+// stores. Built anew on each entry; another store's tile reloads it in place.
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { useStore } from '@/app/store'
+import { getDishes, getFoodStore, getRecommendStores, type Id } from '@/core/api'
+import { headerLook } from '../scenic'
+import { distanceBetween, distanceWording } from '../weather'
+import { positionKeys } from './useFoodList'
+import { dishCount, foodPath, openingHours, shownDish, shownStore, type ShownDish, type ShownStore } from './stores'
+
+export interface ShownFoodStore extends ShownStore {
+  /** Distance text from the visitor, when the position and the store's place are known. */
+  distance?: string
+  hours: string
+}
+
+export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
+  const route = useRoute()
+  const router = useRouter()
+  const store = useStore()
+  const self = getCurrentInstance()?.proxy ?? null
+
+  const food = shallowRef<ShownFoodStore | null>(null)
+  const dishes = shallowRef<ShownDish[]>([])
+  const itemTotal = ref(0)
+  const others = shallowRef<ShownStore[]>([])
+  const scrollTop = ref(0)
+
+  const pictures = computed(() => food.value?.pictures ?? [])
+  const headPicture = computed(() => pictures.value[0] ?? '')
+  const header = computed(() => headerLook(scrollTop.value, food.value?.name))
+
+  // Answers for a store that is no longer shown are dropped.
+  let generation = 0
+
+  function storeId(): string {
+    const id = route.params.id
+    return String(Array.isArray(id) ? id[0] : (id ?? ''))
+  }
+
+  async function load(id: string): Promise<void> {
+    const mine = ++generation
+    const current = () => mine === generation
+    let found
+    try {
+      found = (await getFoodStore(id, positionKeys(store.position))).data?.[0]
+    } catch {
+      return // the API client has said why; the screen stays as it was
+    }
+    if (!current()) return
+    dishes.value = []
+    itemTotal.value = 0
+    others.value = []
+    if (!found) {
+      food.value = null
+      return
+    }
+    const lng = Number(found.longitude)
+    const lat = Number(found.latitude)
+    const hasPlace = found.longitude !== undefined && found.latitude !== undefined && Number.isFinite(lng) && Number.isFinite(lat)
+    food.value = {
+      ...shownStore(found),
+      hours: openingHours(found),
+      distance: hasPlace && store.position.length === 2 ? distanceWording(distanceBetween(store.position, [lng, lat])) : undefined,
+    }
+    getDishes(id).then(
+      (res) => {
+        if (!current()) return
+        const list = Array.isArray(res.data) ? res.data : []
+        dishes.value = list.map(shownDish)
+        itemTotal.value = dishCount(res.total, list.length)
+      },
+      () => {},
+    )
+    getRecommendStores(id).then(
+      (res) => {
+        if (current()) others.value = (Array.isArray(res.data) ? res.data : []).map(shownStore)
+      },
+      () => {},
+    )
+  }
+
+  function onScroll(top: number): void {
+    scrollTop.value = top
+  }
+
+  function openPictures(): void {
+    if (!pictures.value.length) return
+    store.setImagePreviewOption({ imgs: pictures.value.slice(), initialIndex: 0, loop: false })
+  }
+
+  /** Another store takes this one's place in the history. */
+  function openOther(id: Id): void {
+    void router.replace(foodPath(id))
+  }
+
+  function start(): void {
+    void load(storeId())
+  }
+
+  // The same screen stays when a tile replaces the route; it reloads in place and goes back to the top.
+  watch(
+    () => route.params.id,
+    (id, old) => {
+      if (route.name !== 'Food' || !id || id === old) return
+      void nextTick(() => {
+        const stillShown = route.matched.some((r) => r.instances.default === self)
+        if (!stillShown) return
+        void load(storeId())
+        scrollEl()?.scrollTo({ top: 0, behavior: 'smooth' })
+        scrollTop.value = 0
+      })
+    },
+    { flush: 'post' },
+  )
+
+  onBeforeUnmount(() => {
+    generation++
+  })
+
+  return { food, pictures, headPicture, dishes, itemTotal, others, scrollTop, header, start, onScroll, openPictures, openOther }
+}
+
+export type FoodDetail = ReturnType<typeof useFoodDetail>

@@ -1,0 +1,2 @@
+// The search header of the global search.
+export { default as SeachHeader } from './SeachHeader.vue'
