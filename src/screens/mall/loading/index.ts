@@ -1,0 +1,2 @@
+// The hotel detail's small loading widget.
+export { default as Loading } from './Loading.vue'
