@@ -1,0 +1,12 @@
+// Panoramas and the photo atlas: the opening rule of a panorama, the atlas tiles, pull head and grid.
+export { panoramaOpening } from './openPanorama'
+export type { PanoramaOpening } from './openPanorama'
+export { usePanoramaList } from './usePanoramaList'
+export { atlasTiles, placeTiles, tilePictureHeight, tileWidth } from './atlas'
+export type { AtlasTile } from './atlas'
+export { usePullHead, PULL_INTERVAL_MS, PULL_SLACK, DROP_AT, LOADING_OFFSET } from './pullHead'
+export type { PullHead, TopStatus } from './pullHead'
+export { useAtlasList, ATLAS_END_TEXT } from './useAtlasList'
+export type { AtlasList } from './useAtlasList'
+export { default as AtlasWall } from './AtlasWall.vue'
+export { default as PullHeadText } from './PullHeadText.vue'
