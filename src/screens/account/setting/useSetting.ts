@@ -1,0 +1,66 @@
+// Settings: the shell's VR mode, the app version, links to the profile editor, the addresses and the
+// policy pages, and signing out.
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { useStore } from '@/app/store'
+import { config } from '@/core/api'
+import { appVersion, getVRStatus, toggleVR } from '@/core/bridge'
+import { userStore } from '@/core/storage'
+
+export const DEFAULT_VERSION = 'v1.0.3'
+export const LOGOUT_TITLE = '确定要退出登录嘛？'
+
+export function useSetting(router: Pick<Router, 'push'>) {
+  const store = useStore()
+  const vrStatus = ref(false)
+  const version = ref(DEFAULT_VERSION)
+
+  // The shell may answer after the screen is gone; such answers change nothing.
+  let alive = true
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      alive = false
+    })
+  }
+
+  getVRStatus((on) => {
+    if (alive) vrStatus.value = on
+  })
+  appVersion((text) => {
+    if (alive) version.value = text
+  })
+
+  /** The shell is told the state the switch had before the tap. */
+  function switchVR(): void {
+    const before = vrStatus.value
+    vrStatus.value = !before
+    toggleVR(before)
+  }
+
+  function logout(): void {
+    store.setDialogOption({
+      type: 'confirm',
+      icon: 'warning-o',
+      title: LOGOUT_TITLE,
+      onConfirm: () => {
+        // The push alias stays as it was.
+        userStore.remove()
+        store.setUserInfo(null)
+        store.goBack()
+      },
+    })
+  }
+
+  return {
+    vrStatus,
+    version,
+    switchVR,
+    logout,
+    toUpdateUserInfo: () => void router.push('/updateUserInfo'),
+    toAddresses: () => void router.push('/receivingAddressList'),
+    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
+    toTerms: () => void router.push('/aboutUs/server'),
+  }
+}
+
+export type Setting = ReturnType<typeof useSetting>
