@@ -194,6 +194,8 @@ export interface Report {
   targetType: number | string
   targetId: Id
   reason: string
+  /** The chosen report types (1 to 7) as "1,3"; left out when none are given. */
+  types?: string
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -104,6 +104,6 @@ export function postPushMessage({ userId, content }: PushMessage): Promise<ApiSu
 }
 
 /** Reports a post, comment or other content. */
-export function postReport({ userId, targetType, targetId, reason }: Report): Promise<ApiSuccess<unknown>> {
-  return api.post('/v1/report', { userId, targetType, targetId, reason })
+export function postReport({ userId, targetType, targetId, reason, types }: Report): Promise<ApiSuccess<unknown>> {
+  return api.post('/v1/report', { userId, targetType, targetId, reason, types })
 }
