@@ -1,0 +1,13 @@
+// The publish screen and its two pickers: place and destination.
+export { usePublish, dayValues, valuesToDate, LEAVE_TEXT } from './usePublish'
+export type { Publish } from './usePublish'
+export { useSelectAddress, POSITION_LOADING, NO_PLACE } from './useSelectAddress'
+export { useSelectProduct } from './useSelectProduct'
+export { composePost, travelDays, dayParam, joinDay, CONTENT_MAX, PICTURE_MAX } from './publishRules'
+export type { Composed, Draft, TravelTime } from './publishRules'
+export { toNearbyPlace, searchAround, PLACES_FAILED, PLACE_PAGE_SIZE } from './places'
+export type { AmapPoi, NearbyPlace } from './places'
+export { sendPicture, uploadPicture, preparePicture, uploadedPictures, withoutEmptyFiles, UPLOAD_FAILED } from './pictureUpload'
+export type { PictureItem } from './pictureUpload'
+export { default as PeriodPicker } from './PeriodPicker.vue'
+export { default as ChoiceList } from './ChoiceList.vue'

@@ -1,0 +1,71 @@
+// Nearby places for a post, from the AMap place search around the device position.
+import axios from 'axios'
+import { config } from '@/core/api'
+import type { LngLat } from '@/app/store'
+
+export const PLACE_PAGE_SIZE = 25
+export const PLACES_FAILED = '获取周边地点失败，请确定打开网络'
+
+/** AMap writes an empty field as an empty list, so every text field may be one. */
+type AmapText = string | unknown[] | undefined
+
+export interface AmapPoi {
+  id?: AmapText
+  cityname?: AmapText
+  adname?: AmapText
+  name?: AmapText
+  address?: AmapText
+  /** "longitude,latitude" */
+  location?: AmapText
+}
+
+interface AmapAroundReply {
+  status?: string
+  info?: string
+  pois?: AmapPoi[]
+}
+
+export interface NearbyPlace {
+  id: string
+  name: string
+  address: string
+  position: LngLat
+}
+
+function text(value: AmapText): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function position(location: string): LngLat {
+  const [lng, lat] = location.split(',').map((part) => Number.parseFloat(part))
+  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : []
+}
+
+/** A long street address already says where it is; a short one is given its city and district. */
+export function toNearbyPlace(poi: AmapPoi): NearbyPlace {
+  const city = text(poi.cityname)
+  const district = text(poi.adname)
+  const address = text(poi.address)
+  return {
+    id: text(poi.id),
+    name: city + district + '—' + text(poi.name),
+    address: address.length > 10 ? district + address : city + district + address,
+    position: position(text(poi.location)),
+  }
+}
+
+/**
+ * Page 1 of the places around a point. Rejects when the service cannot be reached or refuses
+ * (AMap answers a refusal, such as a wrong key, with status "0" and no places).
+ */
+export async function searchAround(point: readonly [number, number]): Promise<NearbyPlace[]> {
+  const reply = await axios.get<AmapAroundReply>(config.amapRestBase + '/v3/place/around', {
+    params: { key: config.amapWebKey, location: `${point[0]},${point[1]}`, offset: PLACE_PAGE_SIZE, page: 1 },
+    timeout: 20_000,
+  })
+  const body = reply.data
+  if (reply.status !== 200 || !body || body.status === '0' || !Array.isArray(body.pois)) {
+    throw new Error(body?.info ?? 'place search failed')
+  }
+  return body.pois.map(toNearbyPlace)
+}
