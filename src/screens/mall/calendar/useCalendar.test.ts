@@ -147,7 +147,7 @@ describe('useCalendar', () => {
     expect(c.canGoOn.value).toBe(false)
     c.toggleYears()
     expect(c.showYears.value).toBe(true)
-    expect(c.years.value.at(-1)).toBe(2026)
+    expect(c.years.value[c.years.value.length - 1]).toBe(2026)
     c.pickYear(2020)
     expect([c.year.value, c.month.value, c.showYears.value]).toEqual([2020, 1, false])
   })

@@ -70,9 +70,9 @@ export function isPair(value: unknown): value is RangePair {
 export function initialValue(value: unknown, range: boolean, scale: RangeScale): RangeValue {
   if (range) {
     if (!isPair(value) || value[0] > value[1]) return [scale.min, scale.max]
-    return normalised(value, true, scale)
+    return [clamp(value[0], scale.min, scale.max), clamp(value[1], scale.min, scale.max)]
   }
-  return isNumber(value) ? normalised(value, false, scale) : scale.min
+  return isNumber(value) ? clamp(value, scale.min, scale.max) : scale.min
 }
 
 /**

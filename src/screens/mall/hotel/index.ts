@@ -1,0 +1,27 @@
+// Hotel list and detail: their composables, rules and widgets.
+export { useHotelList, hotelPath, STICKY_FROM } from './useHotelList'
+export type { HotelListState } from './useHotelList'
+export { useHotelDetail, phoneAddress, NO_PHONE, ROOMS_FAILED, BOOK_BY_PHONE } from './useHotelDetail'
+export type { HotelDetail } from './useHotelDetail'
+export {
+  HOTEL_CLASSES,
+  SORTS,
+  PRICE_OPEN,
+  PRICE_STEP,
+  PRICE_STOPS,
+  adjustedPrice,
+  fullPriceRange,
+  hotelQuery,
+  priceLevelLabel,
+  priceRangeText,
+  toggledLevel,
+} from './filters'
+export type { HotelClass, PriceRange, SortEntry } from './filters'
+export { shownRooms, PLAN_HEIGHT } from './rooms'
+export type { ShownRoom } from './rooms'
+export { defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, calendarDay, dayKey } from './stay'
+export type { Stay } from './stay'
+export { default as HotelRow } from './HotelRow.vue'
+export { default as PricePanel } from './PricePanel.vue'
+export { default as HotelBox } from './HotelBox.vue'
+export { default as RoomList } from './RoomList.vue'
