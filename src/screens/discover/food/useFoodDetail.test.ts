@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -64,9 +64,9 @@ describe('food store wording', () => {
 
 describe('useFoodDetail', () => {
   let calls: {
-    getFoodStore: ReturnType<typeof vi.spyOn<typeof apiModule, 'getFoodStore'>>
-    getDishes: ReturnType<typeof vi.spyOn<typeof apiModule, 'getDishes'>>
-    getRecommendStores: ReturnType<typeof vi.spyOn<typeof apiModule, 'getRecommendStores'>>
+    getFoodStore: MockInstance<typeof apiModule.getFoodStore>
+    getDishes: MockInstance<typeof apiModule.getDishes>
+    getRecommendStores: MockInstance<typeof apiModule.getRecommendStores>
   }
   beforeEach(() => {
     setActivePinia(createPinia())

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -30,7 +30,7 @@ function build(): FoodListState {
 }
 
 describe('useFoodList', () => {
-  let getStores: ReturnType<typeof vi.spyOn<typeof apiModule, 'getFoodStores'>>
+  let getStores: MockInstance<typeof apiModule.getFoodStores>
   beforeEach(() => {
     setActivePinia(createPinia())
     getStores = vi

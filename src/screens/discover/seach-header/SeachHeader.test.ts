@@ -40,7 +40,8 @@ describe('seach-header', () => {
     expect(w.emitted('change')).toEqual([['茶']])
     await w.get('.seach-header__clear').trigger('click')
     expect((w.get('input').element as HTMLInputElement).value).toBe('')
-    expect(w.emitted('change')?.at(-1)).toEqual([''])
+    const changes = w.emitted('change') ?? []
+    expect(changes[changes.length - 1]).toEqual([''])
     expect(w.emitted('removeSearch')).toHaveLength(1)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -42,7 +42,7 @@ function build(query: Record<string, string> = { range: '0, 1, 2, 3, 4, 5, 6' })
 }
 
 describe('useGlobalSearch', () => {
-  let hits: ReturnType<typeof vi.spyOn<typeof apiModule, 'getSearchHits'>>
+  let hits: MockInstance<typeof apiModule.getSearchHits>
   beforeEach(() => {
     setActivePinia(createPinia())
     localStorage.clear()
