@@ -1,0 +1,96 @@
+// The profile form: the screen's own copy of the user record, its checks in order, and the birth
+// picker's days.
+import type { UserInfoEdit } from '@/core/api'
+import type { StoredUser } from '@/core/storage'
+
+export type SexText = '男' | '女'
+
+export interface ProfileForm {
+  headUrl: string
+  /** "1" male, "2" female; follows `sexStr`. */
+  sex: string
+  sexStr: SexText
+  nickname: string
+  realName: string
+  phoneNum: string
+  email: string
+  /** "YYYY-MM-DD", or none. */
+  birth: string | undefined
+  signature: string
+  backgroundImageUrl: string
+}
+
+export const NAME_MAX = 12
+export const SIGNATURE_MAX = 30
+export const SEX_CHOICES: readonly SexText[] = ['男', '女']
+
+// Letters or digits, groups of "-", "_" or "." and letters or digits, "@", groups of letters or digits
+// each followed by "-" or ".", then 2 to 4 letters or digits.
+export const EMAIL = /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*@([A-Za-z0-9]+[-.])+[A-Za-z0-9]{2,4}$/
+
+export function sexOf(sexStr: string): '1' | '2' {
+  return sexStr === '女' ? '2' : '1'
+}
+
+/** Every field the local record holds is taken as stored; the others keep their defaults. */
+export function formFromLocal(stored: StoredUser | undefined): ProfileForm {
+  const s = stored ?? {}
+  const text = (field: keyof ProfileForm, fallback = ''): string => s[field] ?? fallback
+  const sexStr: SexText = s.sex === '2' ? '女' : '男'
+  return {
+    headUrl: text('headUrl'),
+    sex: text('sex', '1'),
+    sexStr,
+    nickname: text('nickname'),
+    realName: text('realName'),
+    phoneNum: text('phoneNum'),
+    email: text('email'),
+    // An empty stored birth means none.
+    birth: s.birth ? s.birth : undefined,
+    signature: text('signature'),
+    backgroundImageUrl: text('backgroundImageUrl'),
+  }
+}
+
+export function emailOk(email: string): boolean {
+  return email === '' || EMAIL.test(email)
+}
+
+/** The checks of "保存", in their order. */
+export function saveProblem(form: Pick<ProfileForm, 'nickname' | 'realName' | 'email'>): string | null {
+  if (!form.nickname || form.nickname.length > NAME_MAX) return '请输入正确的昵称'
+  if (!form.realName || form.realName.length > NAME_MAX) return '请输入正确的用户名'
+  if (!emailOk(form.email)) return '请输入正确的邮箱地址'
+  return null
+}
+
+/** The ten fields that are sent; a birth of none is left out. */
+export function editFields(form: ProfileForm): UserInfoEdit {
+  const { headUrl, sex, sexStr, nickname, realName, phoneNum, email, birth, signature, backgroundImageUrl } = form
+  return { headUrl, sex, sexStr, nickname, realName, phoneNum, email, ...(birth ? { birth } : {}), signature, backgroundImageUrl }
+}
+
+// -- birth picker
+
+/** Earliest day offered: 1 February 1960. */
+export const BIRTH_MIN = new Date(1960, 1, 1)
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+}
+
+/** The picker's start: the current birth when it is a day, else today. */
+export function birthColumns(birth: string | undefined, today: Date): string[] {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birth ?? '')
+  if (m) return [m[1]!, two(Number(m[2])), two(Number(m[3]))]
+  return dayText(today).split('-')
+}
+
+export function birthFromColumns(values: readonly string[]): string {
+  const [y, mo, d] = values
+  return `${y}-${two(Number(mo))}-${two(Number(d))}`
+}

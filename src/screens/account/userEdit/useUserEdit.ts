@@ -1,0 +1,127 @@
+// Profile editing: the form copied from the local user record, the gender and birth pickers, new
+// avatar and background pictures through the crop panel, and "保存".
+import { reactive, ref, shallowRef } from 'vue'
+import { showToast } from 'vant'
+import { useStore } from '@/app/store'
+import { putUserInfo, type UploadResult, type UserInfo } from '@/core/api'
+import { userStore } from '@/core/storage'
+import type { PictureKind } from './cropShape'
+import {
+  BIRTH_MIN,
+  birthColumns,
+  birthFromColumns,
+  editFields,
+  emailOk,
+  formFromLocal,
+  saveProblem,
+  sexOf,
+  type ProfileForm,
+  type SexText,
+} from './profileForm'
+
+/** The form field each refusal of "保存" is about, so the screen can scroll to it. */
+export type ProfileField = 'nickname' | 'realName' | 'email'
+
+const FIELD_OF: Record<string, ProfileField> = {
+  请输入正确的昵称: 'nickname',
+  请输入正确的用户名: 'realName',
+  请输入正确的邮箱地址: 'email',
+}
+
+export function useUserEdit() {
+  const store = useStore()
+  const form = reactive<ProfileForm>(formFromLocal(userStore.get()))
+
+  const pictureKind = ref<PictureKind>('avatar')
+  const chosenFile = shallowRef<File | null>(null)
+  const showCropper = ref(false)
+
+  const showSexPicker = ref(false)
+  const showBirthPicker = ref(false)
+  const birthMin = BIRTH_MIN
+  const birthMax = new Date()
+  const birthValue = ref<string[]>(birthColumns(form.birth, birthMax))
+  const saving = ref(false)
+
+  /** "修改头像" / "设置背景": the screen opens the file chooser right after. */
+  function choosePicture(kind: PictureKind): void {
+    pictureKind.value = kind
+  }
+
+  function onFileChosen(file: File | null | undefined): void {
+    if (!file || file.size === 0) return
+    chosenFile.value = file
+    showCropper.value = true
+  }
+
+  /** Shown at once; saved only with "保存". */
+  function onCropped(result: UploadResult): void {
+    if (pictureKind.value === 'avatar') form.headUrl = result.src
+    else form.backgroundImageUrl = result.src
+  }
+
+  function chooseSex(text: SexText): void {
+    form.sexStr = text
+    form.sex = sexOf(text)
+    showSexPicker.value = false
+  }
+
+  function openBirthPicker(): void {
+    birthValue.value = birthColumns(form.birth, new Date())
+    showBirthPicker.value = true
+  }
+
+  function confirmBirth(values: readonly string[]): void {
+    form.birth = birthFromColumns(values)
+    showBirthPicker.value = false
+  }
+
+  /** Saves the form; answers the field a refusal is about, or null. */
+  async function save(): Promise<ProfileField | null> {
+    const problem = saveProblem(form)
+    if (problem) {
+      showToast(problem)
+      return FIELD_OF[problem] ?? null
+    }
+    const userId = userStore.get('id')
+    if (!userId || saving.value) return null
+    saving.value = true
+    try {
+      await putUserInfo(userId, editFields(form))
+    } catch {
+      return null // refused: the API client has said why; every edit stays on the screen
+    } finally {
+      saving.value = false
+    }
+    showToast('修改用户信息成功')
+    // The form's fields win over what the local record held.
+    const merged = { ...(userStore.get() ?? {}), ...form }
+    userStore.set(merged)
+    store.setUserInfo((userStore.get() ?? merged) as unknown as UserInfo)
+    store.goBack()
+    return null
+  }
+
+  return {
+    form,
+    pictureKind,
+    chosenFile,
+    showCropper,
+    showSexPicker,
+    showBirthPicker,
+    birthMin,
+    birthMax,
+    birthValue,
+    saving,
+    choosePicture,
+    onFileChosen,
+    onCropped,
+    chooseSex,
+    openBirthPicker,
+    confirmBirth,
+    save,
+    emailOk,
+  }
+}
+
+export type UserEdit = ReturnType<typeof useUserEdit>
