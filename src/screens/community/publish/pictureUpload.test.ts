@@ -13,10 +13,10 @@ function item(file = new File(['original'], 'IMG_1.jpg', { type: 'image/jpeg' })
   return { file, status: '', message: '' }
 }
 
-type Post = (url: string, body: FormData, settings: AxiosRequestConfig) => Promise<{ data: unknown }>
+type Post = (url: string, body?: unknown, settings?: AxiosRequestConfig) => Promise<unknown>
 
 function answerUpload(answer: (settings: AxiosRequestConfig) => Promise<{ data: unknown }>) {
-  return vi.spyOn(axios, 'post').mockImplementation(((_url, _body, settings) => answer(settings)) as Post)
+  return vi.spyOn(axios, 'post').mockImplementation(((_url, _body, settings) => answer(settings ?? {})) as Post)
 }
 
 describe('sendPicture', () => {
