@@ -20,6 +20,13 @@ async function openFromTabs(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (location.hash = '#' + r), route)
 }
 
+/** A picture of the screen once it has slid into place and the loading indicator is gone. */
+async function shot(page: Page, path: string): Promise<void> {
+  await expect.poll(() => page.locator('.v-page').last().evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await settled(page)
+  await page.screenshot({ path })
+}
+
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
 }
@@ -80,7 +87,7 @@ test.describe('logistics', () => {
     await expect(page.locator('.logistics__time')).toHaveText(steps.map((s) => s.AcceptTime))
     expect(calls(seen, 'GET', '/v1/order/20240320112000000004')).toHaveLength(1)
     expect(calls(seen, 'GET', '/v1/logistics/CW7700010001')).toHaveLength(1)
-    await page.screenshot({ path: '/tmp/forms-logistics.png' })
+    await shot(page, '/tmp/forms-logistics.png')
 
     await head.click()
     await expect.poll(() => hash(page)).toBe('#/specialty/21')
@@ -131,7 +138,7 @@ test.describe('evaluation', () => {
     await expect(second.locator('.picture-picker__tile--failed')).toContainText('上传失败')
     expect(uploads).toHaveLength(2)
     expect(uploads[0].headers()['content-type']).toMatch(/^multipart\/form-data/)
-    await page.screenshot({ path: '/tmp/forms-evaluation.png' })
+    await shot(page, '/tmp/forms-evaluation.png')
 
     await page.locator('.evaluation__publish').click()
     await expect(toast(page, '评论成功')).toBeVisible()
@@ -221,7 +228,7 @@ test.describe('report', () => {
     await expect(page.locator('.report__question')).toHaveText('这条评论《' + FORTY.slice(0, 30) + '...》存在什么问题？')
     await expect(page.locator('.report__type')).toHaveText(['广告灌水', '色情暴力', '危害国家安全', '错误信息', '抄袭', '人身攻击', '其他'])
     await expect(page.locator('.report__reason textarea')).toHaveAttribute('placeholder', '请填写举报原因')
-    await page.screenshot({ path: '/tmp/forms-report.png' })
+    await shot(page, '/tmp/forms-report.png')
 
     const submit = page.locator('.report__submit')
     await expect(submit).toHaveText('提交投诉')
@@ -278,15 +285,15 @@ test.describe('complaint', () => {
     const sent = await platform(page, [], { status: 200, body: { status: '1' } })
     await openFromTabs(page, '/complaint')
     await expect(page.locator('.v-page__title').last()).toHaveText('投诉反馈')
-    await expect(page.locator('.complaint input[name="dName"]')).toHaveAttribute('placeholder', '请输入被诉方(景区、酒店、商店等主体单位)')
+    await expect(page.locator('.complaint textarea[name="dName"]')).toHaveAttribute('placeholder', '请输入被诉方(景区、酒店、商店等主体单位)')
     await expect(page.locator('.complaint textarea[name="qReason"]')).toHaveAttribute('placeholder', '请填写投诉事由(最多500字)')
-    await page.screenshot({ path: '/tmp/forms-complaint-empty.png' })
+    await shot(page, '/tmp/forms-complaint-empty.png')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-field__error-message')).toHaveText(['请输入被诉方', '请填写投诉事由', '请上传投诉凭证'])
 
     // a field left empty is named when it is left
-    await page.locator('.complaint input[name="dName"]').fill('岑山景区')
-    await page.locator('.complaint input[name="dName"]').blur()
+    await page.locator('.complaint textarea[name="dName"]').fill('岑山景区')
+    await page.locator('.complaint textarea[name="dName"]').blur()
     await expect(page.locator('.van-field__error-message')).toHaveText(['请填写投诉事由', '请上传投诉凭证'])
     await page.locator('.complaint textarea[name="qReason"]').fill('长'.repeat(501))
     await expect(page.locator('.complaint textarea[name="qReason"]')).toHaveValue('长'.repeat(500))
@@ -297,12 +304,12 @@ test.describe('complaint', () => {
     await signInLocally(page, { id: 4, nickname: '背包阿杰', sex: 2, phoneNum: '13800138003' })
     const sent = await platform(page, [evidence('a.png'), { status: '0', message: '只能上传图片' }, evidence('c.png')], { status: 200, body: { status: '1' } })
     await openFromTabs(page, '/complaint')
-    await page.locator('.complaint input[name="dName"]').fill('岑江古渡售票处')
+    await page.locator('.complaint textarea[name="dName"]').fill('岑江古渡售票处')
     await page.locator('.complaint textarea[name="qReason"]').fill('门票多收了二十元。')
     await page.locator('.complaint .picture-picker__input').setInputFiles([png('a.png'), png('b.png'), png('c.png')])
     await expect(page.locator('.complaint .picture-picker__tile[data-status="done"]')).toHaveCount(2)
     await expect(page.locator('.complaint .picture-picker__tile[data-status="failed"]')).toHaveCount(1)
-    await page.screenshot({ path: '/tmp/forms-complaint.png' })
+    await shot(page, '/tmp/forms-complaint.png')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '感谢您的投诉反馈，我们会尽快处理！')).toBeVisible()
     await expect.poll(() => hash(page)).toBe('#/')
@@ -340,7 +347,7 @@ for (const [name, uploads, save, text, saves] of [
       return route.fulfill({ status: save.status, contentType: 'application/json', body: JSON.stringify(save.body) })
     })
     await openFromTabs(page, '/complaint')
-    await page.locator('.complaint input[name="dName"]').fill('某商店')
+    await page.locator('.complaint textarea[name="dName"]').fill('某商店')
     await page.locator('.complaint textarea[name="qReason"]').fill('以次充好')
     await page.locator('.complaint .picture-picker__input').setInputFiles([png('a.png')])
     await expect(page.locator('.complaint .picture-picker__tile:not([data-status="uploading"]):not([data-status="preparing"])')).toHaveCount(1)
@@ -348,7 +355,7 @@ for (const [name, uploads, save, text, saves] of [
     await expect(toast(page, text)).toBeVisible()
     expect(seen.saves).toBe(saves)
     expect(await hash(page)).toBe('#/complaint')
-    await expect(page.locator('.complaint input[name="dName"]')).toHaveValue('某商店')
+    await expect(page.locator('.complaint textarea[name="dName"]')).toHaveValue('某商店')
   })
 }
 
@@ -431,7 +438,7 @@ test.describe('journeys against the reference server', () => {
   test('a complaint with one picture, stored by the complaint platform', async ({ page, request }) => {
     await signInLocally(page, user4)
     await openFromTabs(page, '/complaint')
-    await page.locator('.complaint input[name="dName"]').fill('云栖湖观光船')
+    await page.locator('.complaint textarea[name="dName"]').fill('云栖湖观光船')
     await page.locator('.complaint textarea[name="qReason"]').fill('船票写明一小时，实际只开了半小时。')
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/tourism-complain/upload/add'))
     await page.locator('.complaint .picture-picker__input').setInputFiles([png('ticket.png')])
