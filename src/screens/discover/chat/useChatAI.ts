@@ -33,8 +33,8 @@ export const FOCUS_RELAYOUT_MS = 200
 export const FIRST_RELAYOUT_MS = 300
 export const SCROLL_DELAY_MS = 300
 export const SCROLL_MS = 300
-/** The bottom bar's usual height, until it is measured. */
-const BAR_ESTIMATE = 50
+/** The bottom bar's height until it is measured: a 40 px field, 5 px above and below, its top line. */
+const BAR_ESTIMATE = 51
 
 export interface ChatElements {
   bar(): HTMLElement | null
