@@ -79,6 +79,16 @@ describe('useSubmitOrder', () => {
     expect(f.amounts.value).toEqual({ goodsTotalNum: 3, totalPrice: '40.00', minusPrice: '0.00', realPrice: '40.00' })
   })
 
+  it('asks for the address once the user is restored, when the form was built before', async () => {
+    useStore().setUserInfo(null)
+    const f = await build()
+    expect(apiModule.getDefaultAddress).not.toHaveBeenCalled()
+    useStore().setUserInfo({ id: '2', nickname: '山野行者' } as apiModule.UserInfo)
+    await settle()
+    expect(apiModule.getDefaultAddress).toHaveBeenCalledWith('2')
+    expect(f.defaultAddress.value).toEqual(address)
+  })
+
   it('without a default address says "未选择收货地址" and sends nothing', async () => {
     const put = vi.spyOn(apiModule, 'putOrder')
     const f = await build([])

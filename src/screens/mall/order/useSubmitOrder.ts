@@ -1,10 +1,10 @@
 // The order form: the goods chosen in the cart, the default address, the invoice choice, the
 // amounts and a remark, submitted as one specialty order. Built anew on each entry.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/app/store'
-import { deleteCartEntries, getDefaultAddress, putOrder, type InvoiceChoice, type ReceiptAddress } from '@/core/api'
+import { deleteCartEntries, getDefaultAddress, putOrder, type Id, type InvoiceChoice, type ReceiptAddress } from '@/core/api'
 import { invoiceDescription } from '../invoice'
 import { isSet, orderAmounts } from './money'
 import { orderedEntryIds, orderRecord } from './orderForm'
@@ -27,8 +27,7 @@ export function useSubmitOrder() {
   const invoiceText = computed(() => (invoice.value ? invoiceDescription(invoice.value) : ''))
   const isDefault = computed(() => !!defaultAddress.value && isSet(defaultAddress.value.defaultAddress))
 
-  async function loadAddress(): Promise<void> {
-    const userId = store.userInfo?.id
+  async function loadAddress(userId: Id | undefined): Promise<void> {
     if (userId === undefined || userId === null || userId === '') return
     try {
       defaultAddress.value = (await getDefaultAddress(userId)).data?.[0] ?? null
@@ -93,7 +92,12 @@ export function useSubmitOrder() {
   // Every new order starts without an invoice, whichever way the form is left.
   onScopeDispose(() => store.setInvoice(null))
 
-  void loadAddress()
+  // The user may be restored from local storage only after the form is built (a reload on this screen).
+  watch(
+    () => store.userInfo?.id,
+    (userId) => void loadAddress(userId),
+    { immediate: true },
+  )
 
   return { defaultAddress, remark, goods, amounts, invoice, invoiceText, isDefault, submitting, back, submit }
 }
