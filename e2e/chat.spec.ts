@@ -2,7 +2,7 @@
 // suggested questions, reading aloud, the keyboard callback and the kept-alive conversation.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { demoUser, expect, openApp, presetShell, signInLocally, test, type ShellPresets } from './fixtures'
+import { demoUser, expect, IOS_UA, openApp, presetShell, signInLocally, test, type ShellPresets } from './fixtures'
 
 type Shell = {
   callsOf(method: string): unknown[][]
@@ -231,5 +231,32 @@ test.describe('chat assistant', () => {
     await expect(page.locator('.tag-cloud__tag').first()).toHaveText('城关镇')
     await expect(page.locator('.chat-menu__tab')).toHaveCount(0)
     expect(tagAsks).toBe(0)
+  })
+})
+
+test.describe('chat assistant on iOS', () => {
+  test.use({ userAgent: IOS_UA })
+
+  test('the whole keyboard height is taken from the message area, and a small report counts as closed', async ({ page }) => {
+    await openChat(page)
+    const barHeight = await page.locator('.chat-bar').evaluate((el) => el.getBoundingClientRect().height)
+    // A notched iPhone: header 40 + 34 px, 44 px kept free at the bottom.
+    const full = 812 - 74 - barHeight - 44
+    await expect.poll(() => mainHeight(page)).toBeCloseTo(full, 0)
+    await keyboard(page, 300)
+    await expect.poll(() => mainHeight(page)).toBeCloseTo(full - 300, 0)
+    await keyboard(page, 40)
+    await expect.poll(() => mainHeight(page)).toBeCloseTo(full, 0)
+  })
+
+  test('a voice question goes through the iOS messages of the recognizer', async ({ page }) => {
+    await openChat(page, { recognizerText: '怎么去岑山' })
+    await page.getByRole('button', { name: '语音输入' }).click()
+    await holdVoice(page, 1100)
+    await expect(field(page)).toHaveValue('怎么去岑山')
+    expect(await shellCalls(page, 'startIflyRecognizer')).toHaveLength(1)
+    expect(await shellCalls(page, 'stopIflyRecognizer')).toHaveLength(1)
+    await field(page).press('Enter')
+    await expect(bubbles(page, 'from').nth(1)).toContainText('客运站')
   })
 })
