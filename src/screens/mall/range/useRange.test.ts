@@ -196,11 +196,17 @@ describe('Range', () => {
     await wrapper.get('.v-range__handle--low').trigger('mousedown', { clientX: 0 })
     window.dispatchEvent(new MouseEvent('mousemove', { clientX: 210 }))
     window.dispatchEvent(new MouseEvent('mouseup'))
+    // The click that ends a mouse drag over the track is not a tap.
+    await wrapper.get('.v-range__track').trigger('click', { clientX: 120 })
     window.dispatchEvent(new MouseEvent('mousemove', { clientX: 450 }))
     window.dispatchEvent(new MouseEvent('mouseup'))
     expect(wrapper.emitted('on-change')).toEqual([[[200, 500]]])
     expect(wrapper.findAll('.v-range__stop')).toHaveLength(6)
     expect(wrapper.findAll('.v-range__label').map((l) => l.text())).toEqual(['0', '100', '200', '300', '400', '500'])
+    // A later tap is one.
+    await new Promise((r) => setTimeout(r))
+    await wrapper.get('.v-range__track').trigger('click', { clientX: 120 })
+    expect(wrapper.emitted('on-change')).toEqual([[[200, 500]], [[100, 500]]])
     wrapper.unmount()
   })
 })
