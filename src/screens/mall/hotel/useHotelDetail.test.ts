@@ -116,7 +116,7 @@ describe('useHotelDetail', () => {
     expect(calls.postMessageRecord).toHaveBeenCalledWith({ userId: 3, targetId: 7, type: 5 })
     expect(d.collectionType.value).toBe(1)
     expect(d.commentTotal.value).toBe(5)
-    expect(d.commentList.value[0].pictures).toEqual(['1', '2', '3', '4'])
+    expect(d.commentList.value[0].pictures).toEqual(['1', '2', '3'])
     expect(d.roomList.value).toHaveLength(2)
   })
 

@@ -146,7 +146,8 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
       if (!current()) return
       const list = res.data ?? []
       commentTotal.value = Number(res.total ?? list.length) || 0
-      commentList.value = list.slice(0, 1).map((c) => ({ ...c, avatar: avatarOf(c.headUrl), pictures: splitPictures(c.matchImgUrl) }))
+      // The card shows at most three pictures.
+      commentList.value = list.slice(0, 1).map((c) => ({ ...c, avatar: avatarOf(c.headUrl), pictures: splitPictures(c.matchImgUrl).slice(0, 3) }))
     }, ignore)
   }
 

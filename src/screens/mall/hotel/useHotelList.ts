@@ -40,8 +40,8 @@ export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLE
   const scrollY = ref(0)
   const showCalendar = ref(false)
   const showPriceLevel = ref(false)
-  // The calendar's earliest day is the day the screen was built on.
-  const begin = calendarDay()
+  // The calendar's earliest day is today; the screen may have been kept since an earlier day.
+  const begin = shallowRef(calendarDay())
 
   const paged = usePagedList<Hotel>(
     async (pageNum) => (await getHotels(hotelQuery(pageNum, price.value, level.value, selectedSort.value))).data ?? [],
@@ -103,6 +103,7 @@ export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLE
   // --- Dates
 
   function openCalendar(): void {
+    begin.value = calendarDay()
     showCalendar.value = true
   }
 
