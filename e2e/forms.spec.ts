@@ -315,19 +315,23 @@ test.describe('complaint', () => {
     await expect.poll(() => hash(page)).toBe('#/')
     expect(sent.saves).toHaveLength(1)
     expect(sent.saves[0].headers()['content-type']).toBe('application/JSON')
-    expect(JSON.parse(sent.saves[0].postData() ?? '')).toEqual({
+    const saved = JSON.parse(sent.saves[0].postData() ?? '') as { complainFiles: unknown[] }
+    // The stand-in answers uploads in the order they arrive, and the three pictures race, so which
+    // tile got which answer is open; the two stored files are sent, the refused one is not.
+    expect(saved).toEqual({
       applicationId: 'cenwan-local',
       rName: '背包阿杰',
       rSex: '0',
       dTel: '13800138003',
       dName: '岑江古渡售票处',
       qReason: '门票多收了二十元。',
-      complainFiles: [
+      complainFiles: expect.arrayContaining([
         { path: '/uploads/a.png', fileName: 'a.png' },
         { path: '/uploads/c.png', fileName: 'c.png' },
-      ],
+      ]),
       source: 3,
     })
+    expect(saved.complainFiles).toHaveLength(2)
   })
 })
 
