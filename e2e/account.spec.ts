@@ -96,7 +96,8 @@ test.describe('registration and password reset', () => {
     await expect(code).toHaveText('重新获取')
     await code.evaluate((el: HTMLElement) => el.click())
     await expect(code).toHaveText('重新发送60s')
-    expect(sent).toHaveLength(2)
+    // The countdown starts with the tap; the request is seen a moment later.
+    await expect.poll(() => sent.length).toBe(2)
   })
 
   test('registration checks in order, stays on a wrong code, then asks for the password twice', async ({ page }) => {
