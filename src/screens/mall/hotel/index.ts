@@ -23,5 +23,4 @@ export { defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, calenda
 export type { Stay } from './stay'
 export { default as HotelRow } from './HotelRow.vue'
 export { default as PricePanel } from './PricePanel.vue'
-export { default as HotelBox } from './HotelBox.vue'
 export { default as RoomList } from './RoomList.vue'
