@@ -23,10 +23,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 if (args.has('--fresh')) rmSync(dataDir, { recursive: true, force: true })
 
 if (!existsSync(join(distDir, 'index.html')) && !args.has('--no-build')) {
-  console.log('No built client in ' + distDir + ': running npm run build …')
-  // The build writes to dist/ unless told otherwise; send it where this server will look.
-  const outDir = distDir === resolve('dist') ? [] : ['--', '--outDir', distDir, '--emptyOutDir']
-  const build = spawnSync('npm', ['run', 'build', ...outDir], { stdio: 'inherit', shell: process.platform === 'win32' })
+  console.log('No built client in ' + distDir + ': building it …')
+  // Serving needs the bundle only; the type check belongs to `npm run build` and `npm test`.
+  const outDir = distDir === resolve('dist') ? [] : ['--outDir', distDir, '--emptyOutDir']
+  const build = spawnSync('npx', ['vite', 'build', ...outDir], { stdio: 'inherit', shell: process.platform === 'win32' })
   if (build.status !== 0) {
     console.error('The client build failed; start again with --no-build to serve the API only.')
     process.exit(build.status ?? 1)
