@@ -10,4 +10,5 @@ export { codeButtonProblem, codeStepProblem, passwordStepProblem, BAD_PHONE, BAD
 export type { CodeStep, PasswordStep } from './checks'
 export { default as AccountPage } from './AccountPage.vue'
 export { default as CodeForm } from './CodeForm.vue'
+export { default as CodeFormPage } from './CodeFormPage.vue'
 export { default as AccountInput } from './AccountInput.vue'
