@@ -4,6 +4,7 @@ import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRe
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/app/store'
+import { useCollectionToggle } from '@/widgets'
 import {
   RecordKind,
   getAreaHotels,
@@ -16,7 +17,6 @@ import {
   getScenicPrice,
   getScenicTickets,
   postMessageRecord,
-  putCollection,
   type Hotel,
   type Id,
   type PlayStrategy,
@@ -34,7 +34,6 @@ import { ticketWording, type TicketWording } from './ticketWording'
 export const NO_PRICE = '暂无价格'
 /** Scroll offset from which the header is opaque and shows the spot's name. */
 export const HEADER_FADE = 160
-const LOGIN_DELAY = 200
 
 export interface ShownScenic extends Scenic {
   levelStr: string
@@ -94,7 +93,6 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
 
   // Answers of a spot that is no longer shown are dropped.
   let generation = 0
-  let loginTimer: ReturnType<typeof setTimeout> | undefined
 
   function spotId(): string {
     const id = route.params.id
@@ -297,23 +295,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
 
   // --- Collection, sharing, comments
 
-  function toggleCollection(): void {
-    const userId = store.userInfo?.id
-    if (!filled(userId)) {
-      showToast('请先登录！')
-      clearTimeout(loginTimer)
-      loginTimer = setTimeout(() => router.push('/login'), LOGIN_DELAY)
-      return
-    }
-    const s = spot.value
-    if (!s) return
-    const next: 0 | 1 = collectionType.value === 1 ? 0 : 1
-    collectionType.value = next
-    putCollection({ userId, targetId: s.id, type: RecordKind.scenic, collectionType: next }).then(
-      () => showToast(next === 1 ? '收藏成功！' : '取消收藏！'),
-      () => {},
-    )
-  }
+  const toggleCollection = useCollectionToggle(collectionType, () => spot.value, RecordKind.scenic)
 
   function share(): void {
     const s = spot.value
@@ -360,7 +342,6 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   )
 
   onBeforeUnmount(() => {
-    clearTimeout(loginTimer)
     generation++
   })
 

@@ -5,6 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/app/store'
+import { useCollectionToggle } from '@/widgets'
 import {
   RecordKind,
   getCollectionState,
@@ -16,7 +17,6 @@ import {
   getOtherHotels,
   getProductComments,
   postMessageRecord,
-  putCollection,
   type Hotel,
   type HotelImage,
   type Id,
@@ -31,7 +31,6 @@ import type { CalendarDate } from '../calendar'
 import { shownRooms, type ShownRoom } from './rooms'
 import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport } from './stay'
 
-const LOGIN_DELAY = 200
 export const NO_PHONE = '该酒店没有提供电话号码~'
 export const ROOMS_FAILED = '加载房型数据失败'
 export const BOOK_BY_PHONE = '暂未开放在线预订，请联系酒店~'
@@ -79,7 +78,6 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   // Answers for a hotel, or for room dates, that are no longer shown are dropped.
   let generation = 0
   let roomGeneration = 0
-  let loginTimer: ReturnType<typeof setTimeout> | undefined
 
   function routeId(): string {
     const id = route.params.id
@@ -256,23 +254,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
 
   // --- Collection, sharing, comments
 
-  function toggleCollection(): void {
-    const userId = store.userInfo?.id
-    if (!filled(userId)) {
-      showToast('请先登录！')
-      clearTimeout(loginTimer)
-      loginTimer = setTimeout(() => router.push('/login'), LOGIN_DELAY)
-      return
-    }
-    const h = hotel.value
-    if (!h) return
-    const next: 0 | 1 = collectionType.value === 0 ? 1 : 0
-    collectionType.value = next
-    putCollection({ userId, targetId: h.id, type: RecordKind.hotel, collectionType: next }).then(
-      () => showToast(next === 1 ? '收藏成功！' : '取消收藏！'),
-      () => {},
-    )
-  }
+  const toggleCollection = useCollectionToggle(collectionType, () => hotel.value, RecordKind.hotel)
 
   function share(): void {
     const h = hotel.value
@@ -307,7 +289,6 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   )
 
   onBeforeUnmount(() => {
-    clearTimeout(loginTimer)
     generation++
     roomGeneration++
   })
