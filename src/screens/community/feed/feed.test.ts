@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/core/api'
-import { hasPicture, toCompanionPost, toTravelPost } from './feedPost'
+import { shownPictureHeight } from '@/widgets'
+import { hasPicture, toCompanionPost, toTravelPost, WALL_PICTURE_SHAPE, wallPicture, wallTextHeight } from './feedPost'
 import { usePullHeader } from './pullHeader'
-import { pictureHeight, placeCards, wallCardWidth } from './waterfall'
 
 const host = `http://${config.imageHost}`
 
@@ -83,26 +83,18 @@ describe('pull header', () => {
   })
 })
 
-describe('picture wall placement', () => {
-  it('card width leaves 8 px around and between the columns', () => {
-    expect(wallCardWidth(375)).toBe(175.5)
-  })
-
-  it('puts each card under the shorter column, the left one on a tie', () => {
-    expect(placeCards([100, 50, 30, 40, 10])).toEqual([[0, 4], [1, 2, 3]])
-    expect(placeCards([60, 60, 10])).toEqual([[0, 2], [1]])
-  })
-
-  it('stops at the first card whose height is not known yet, so placed cards never move', () => {
-    expect(placeCards([100, undefined, 30])).toEqual([[0], []])
-    expect(placeCards([100, 60, 30])).toEqual([[0], [1, 2]])
-  })
-
+describe('picture wall shape', () => {
   it.each([
     [1, 100, 100],
     [0.2, 100, 60],
     [3, 100, 160],
   ])('a picture of ratio %f at width %i is %i high', (ratio, width, height) => {
-    expect(pictureHeight(ratio, width)).toBe(height)
+    expect(shownPictureHeight(ratio, width, WALL_PICTURE_SHAPE)).toBe(height)
+  })
+  it('a note without a picture is placed at once, by its text and author rows alone', () => {
+    const bare = toTravelPost({ id: 1, dynamicType: 0, publisher: 2, atlas: '' })
+    const pictured = toTravelPost({ id: 2, dynamicType: 0, publisher: 2, atlas: 'a.svg', content: 'hello' })
+    expect([wallPicture(bare), wallTextHeight(bare)]).toEqual([undefined, 46])
+    expect([wallPicture(pictured), wallTextHeight(pictured)]).toEqual([pictured.src, 88])
   })
 })

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { PhotoGroup } from '@/core/api'
 import { useStore } from '@/app/store'
-import { atlasTiles, placeTiles, useAtlasList, usePullHead, type AtlasList } from './index'
+import { shownPictureHeight } from '@/widgets'
+import { ATLAS_PICTURE_SHAPE, atlasTiles, useAtlasList, usePullHead, type AtlasList } from './index'
 
 vi.mock('@/core/bridge', () => ({ setJPushAlias: vi.fn(), getPosition: vi.fn() }))
 
@@ -30,12 +31,13 @@ describe('atlas tiles', () => {
     expect(tile).toEqual({ src: 'https://elsewhere.example/p.jpg', msrc: 'https://elsewhere.example/p.jpg', name: 'x' })
   })
 
-  it('places each tile under the shorter column and waits for unknown heights in order', () => {
-    expect(placeTiles([100, 50, 30, 40, 10])).toEqual([
-      [0, 4],
-      [1, 2, 3],
-    ])
-    expect(placeTiles([100, undefined, 30])).toEqual([[0], []])
+  it.each([
+    [1, 100, 100],
+    [0.3, 100, 50],
+    [2.5, 100, 180],
+    [0.7777, 175.5, 136],
+  ])('a picture of ratio %f at width %f is %i high, on whole pixels', (ratio, width, height) => {
+    expect(shownPictureHeight(ratio, width, ATLAS_PICTURE_SHAPE)).toBe(height)
   })
 })
 

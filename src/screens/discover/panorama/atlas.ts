@@ -1,6 +1,7 @@
 // Tiles of the photo atlas: one per picture of each photo group, in the order received.
 import type { PhotoGroup } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
+import type { PictureShape } from '@/widgets'
 
 export interface AtlasTile {
   /** Shown in the grid: the scaled copy when the picture is on the image host. */
@@ -17,30 +18,19 @@ export function atlasTiles(groups: readonly PhotoGroup[], host?: string): AtlasT
   )
 }
 
-/** Tile width of a two-column grid with 8 px around and between the columns. */
-export function tileWidth(windowWidth: number): number {
-  return (windowWidth - 24) / 2
+/** An atlas picture keeps between a wide strip and a tall portrait, on whole pixels. */
+export const ATLAS_PICTURE_SHAPE: PictureShape = { min: 0.5, max: 1.8, round: true }
+/** The caption row under each picture. */
+export const CAPTION_HEIGHT = 30
+
+export function tilePicture(tile: AtlasTile): string {
+  return tile.src
 }
 
-/**
- * Column of each tile, in list order: each goes under the shorter column. Only tiles whose height is
- * known are placed, and only after every tile before them, so a placed tile never moves.
- */
-export function placeTiles(heights: readonly (number | undefined)[], columns = 2): number[][] {
-  const placed: number[][] = Array.from({ length: columns }, () => [])
-  const filled = Array<number>(columns).fill(0)
-  for (let i = 0; i < heights.length; i++) {
-    const h = heights[i]
-    if (h === undefined) break
-    let target = 0
-    for (let c = 1; c < columns; c++) if (filled[c] < filled[target]) target = c
-    placed[target].push(i)
-    filled[target] += h
-  }
-  return placed
+export function tileCaptionHeight(): number {
+  return CAPTION_HEIGHT
 }
 
-/** Shown picture height for a height/width ratio, kept between a wide strip and a tall portrait. */
-export function tilePictureHeight(ratio: number, width: number): number {
-  return Math.round(Math.min(Math.max(ratio, 0.5), 1.8) * width)
+export function tileKey(_tile: AtlasTile, index: number): number {
+  return index
 }

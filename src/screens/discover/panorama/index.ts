@@ -2,7 +2,7 @@
 export { panoramaOpening } from './openPanorama'
 export type { PanoramaOpening } from './openPanorama'
 export { usePanoramaList } from './usePanoramaList'
-export { atlasTiles, placeTiles, tilePictureHeight, tileWidth } from './atlas'
+export { atlasTiles, ATLAS_PICTURE_SHAPE } from './atlas'
 export type { AtlasTile } from './atlas'
 export { usePullHead, PULL_INTERVAL_MS, PULL_SLACK, DROP_AT, LOADING_OFFSET } from './pullHead'
 export type { PullHead, TopStatus } from './pullHead'
