@@ -73,6 +73,17 @@ describe('useCollectionToggle', () => {
     expect(showToast).toHaveBeenCalledWith(text)
   })
 
+  it('signed in, a failed save keeps the tapped state and says nothing more', async () => {
+    useStore().setUserInfo({ id: 'u1' } as apiModule.UserInfo)
+    put.mockImplementation(() => Promise.reject({ code: 500, message: '服务器错误' }))
+    const state = ref(1)
+    build(state).toggle()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(state.value).toBe(0)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it('signed in with nothing shown, a tap changes and sends nothing', () => {
     useStore().setUserInfo({ id: 'u1' } as apiModule.UserInfo)
     const state = ref(1)

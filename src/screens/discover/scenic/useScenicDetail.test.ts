@@ -173,21 +173,6 @@ describe('useScenicDetail', () => {
     expect(second.d.collectionType.value).toBe(1)
   })
 
-  it('signed out, collecting says "请先登录！" and opens the login screen 200 ms later, sending nothing', async () => {
-    const calls = stubApi()
-    const { d } = build()
-    d.start()
-    await settle()
-    vi.useFakeTimers()
-    d.toggleCollection()
-    expect(showToast).toHaveBeenCalledWith('请先登录！')
-    vi.advanceTimersByTime(199)
-    expect(router.push).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(router.push).toHaveBeenCalledWith('/login')
-    expect(calls.putCollection).not.toHaveBeenCalled()
-  })
-
   it('signed in, flips the state at once and keeps it when the request fails', async () => {
     const calls = stubApi({ getCollectionState: () => ok(null) })
     useStore().setUserInfo({ id: 'u1' } as apiModule.UserInfo)

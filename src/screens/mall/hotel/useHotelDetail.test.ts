@@ -207,20 +207,6 @@ describe('useHotelDetail', () => {
     expect(d.roomList.value[0].open).toBe(false)
   })
 
-  it('collecting signed out says "请先登录！" and opens the login screen 200 ms later', async () => {
-    const calls = stubApi()
-    const { d } = build()
-    await settle()
-    vi.useFakeTimers()
-    d.toggleCollection()
-    expect(showToast).toHaveBeenCalledWith('请先登录！')
-    vi.advanceTimersByTime(199)
-    expect(router.push).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(router.push).toHaveBeenCalledWith('/login')
-    expect(calls.putCollection).not.toHaveBeenCalled()
-  })
-
   it('collecting flips at once and says the new state when saved', async () => {
     const calls = stubApi()
     calls.getCollectionState.mockImplementation(() => ok(null))
