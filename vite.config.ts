@@ -63,14 +63,16 @@ function pages(): Record<string, string> {
 }
 
 /**
- * The sanitiser's module only builds its instance; marked free of side effects it stays out of the
- * start page, which never shows server HTML.
+ * Modules that only define things: the sanitiser (its module just builds its instance) and the shared
+ * widgets. Marked free of side effects, what the start page does not use stays out of it, although
+ * the widgets' one public index names them all.
  */
-function pureSanitiser(): Plugin {
+function pureModules(): Plugin {
+  const pure = [/\/node_modules\/dompurify\//, /\/src\/widgets\/.*\.(ts|vue)$/]
   return {
-    name: 'pure-sanitiser',
+    name: 'pure-modules',
     transform(code, id) {
-      if (id.includes('/node_modules/dompurify/')) return { code, map: null, moduleSideEffects: false }
+      if (pure.some((re) => re.test(id))) return { code, map: null, moduleSideEffects: false }
       return undefined
     },
   }
@@ -82,7 +84,7 @@ export default defineConfig({
   plugins: [
     vue(),
     carouselStyles(),
-    pureSanitiser(),
+    pureModules(),
     prefetchScreens(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
