@@ -1,6 +1,10 @@
 // Every screen of the client. Each is its own lazy chunk; there is no route for "/" and no catch-all.
 import type { RouteRecordRaw } from 'vue-router'
 
+// Screens that share one fetch unit.
+const hotelScreens = () => import('@/screens/mall/hotelScreens')
+const specialtyScreens = () => import('@/screens/mall/specialtyScreens')
+
 export const routes: RouteRecordRaw[] = [
   { path: '/globalSearch', name: 'GlobalSearch', component: () => import('@/screens/discover/GlobalSearch.vue') },
   { path: '/chatAI', name: 'ChatAI', component: () => import('@/screens/discover/ChatAI.vue') },
@@ -30,14 +34,14 @@ export const routes: RouteRecordRaw[] = [
   { path: '/scenic/:id', name: 'Scenic', component: () => import('@/screens/discover/Scenic.vue') },
   { path: '/commentList/:targetId/:type', name: 'CommentList', component: () => import('@/screens/discover/CommentList.vue') },
   { path: '/serviceMap', name: 'ServiceMap', component: () => import('@/screens/discover/ServiceMap.vue') },
-  { path: '/hotelList', name: 'HotelList', component: () => import('@/screens/mall/HotelList.vue') },
+  { path: '/hotelList', name: 'HotelList', component: () => hotelScreens().then((m) => m.HotelList) },
   { path: '/hotelPortal', name: 'HotelPortal', component: () => import('@/screens/mall/HotelPortal.vue') },
-  { path: '/hotel/:id', name: 'Hotel', component: () => import('@/screens/mall/Hotel.vue') },
+  { path: '/hotel/:id', name: 'Hotel', component: () => hotelScreens().then((m) => m.Hotel) },
   { path: '/specialtyList', name: 'SpecialtyList', component: () => import('@/screens/mall/SpecialtyList.vue') },
-  { path: '/specialty/:id', name: 'Specialty', component: () => import('@/screens/mall/Specialty.vue') },
+  { path: '/specialty/:id', name: 'Specialty', component: () => specialtyScreens().then((m) => m.Specialty) },
   { path: '/foodList', name: 'FoodList', component: () => import('@/screens/discover/FoodList.vue') },
   { path: '/food/:id', name: 'Food', component: () => import('@/screens/discover/Food.vue') },
-  { path: '/cart', name: 'Cart', component: () => import('@/screens/mall/Cart.vue') },
+  { path: '/cart', name: 'Cart', component: () => specialtyScreens().then((m) => m.Cart) },
   { path: '/submitOrder', name: 'SubmitOrder', component: () => import('@/screens/mall/SubmitOrder.vue') },
   { path: '/invoice', name: 'Invoice', component: () => import('@/screens/mall/Invoice.vue') },
   { path: '/orderList', name: 'OrderList', component: () => import('@/screens/mall/OrderList.vue') },
