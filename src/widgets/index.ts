@@ -14,3 +14,5 @@ export { useCollectionToggle, LOGIN_DELAY } from './collection/useCollectionTogg
 export * from './waterfall'
 export { default as FadingPage } from './fadingPage/FadingPage.vue'
 export { default as DetailActions } from './fadingPage/DetailActions.vue'
+export { default as TileRow } from './tileRow/TileRow.vue'
+export { default as PictureTile } from './tileRow/PictureTile.vue'
