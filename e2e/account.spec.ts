@@ -119,7 +119,7 @@ test.describe('registration and password reset', () => {
     await clearToasts(page)
 
     await page.locator('input[name=phone]').fill('13912340002')
-    await page.locator('.register__box').click()
+    // the agreement starts unticked: consent is a tick of the user's own
     await expect(page.locator('.register__box')).toHaveAttribute('aria-checked', 'false')
     await submit.click()
     await expect(toast(page, '请阅读并同意《用户隐私条例》')).toBeVisible()
@@ -127,6 +127,7 @@ test.describe('registration and password reset', () => {
     expect(verified).toHaveLength(0)
 
     await page.locator('.register__box').click()
+    await expect(page.locator('.register__box')).toHaveAttribute('aria-checked', 'true')
     await submit.click()
     await expect(toast(page, '验证码错误')).toBeVisible()
     await expect(page.locator('input[name=password]')).toHaveCount(0)
@@ -663,6 +664,7 @@ test.describe('registration journey', () => {
     await expect(toast(page, '发送验证码成功')).toBeVisible()
     await expect.poll(() => codes.get(phone)).toMatch(/^\d{6}$/)
     await page.locator('.register input[name=validateCode]').fill(codes.get(phone)!)
+    await page.locator('.register__box').click()
     await page.locator('.register .code-form__submit').click()
     await page.locator('.register input[name=password]').fill('journey_7')
     await page.locator('.register input[name=rePassword]').fill('journey_7')

@@ -13,7 +13,7 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 import { useStore } from '@/app/store'
 import { useLogin } from './useLogin'
 
-const router = { replace: vi.fn(() => Promise.resolve()) }
+const router = { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) }
 
 beforeEach(() => {
   vi.clearAllMocks()

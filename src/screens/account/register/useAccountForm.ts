@@ -16,7 +16,8 @@ export const PRIVACY_TITLE = '隐私政策'
 export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push' | 'replace'>) {
   const store = useStore()
   const form = useCodeForm()
-  const isAgree = ref(true)
+  // Consent is given by ticking, never by a box that starts ticked.
+  const isAgree = ref(false)
   // One request at a time: a second tap while the first is on its way sends nothing.
   const pending = ref(false)
 
