@@ -580,26 +580,39 @@ describe('missing shell object', () => {
   ]
   // Android answers hasWechat without asking the shell, so there is nothing to miss.
   const androidOps = operations.filter(([name]) => name !== 'hasWechat')
+  // Taps on what only the shell can do tell the visitor to use the app; the rest stay silent.
+  const SHELL_ONLY = new Set(['viewVR', 'scanQRCode', 'openMapApp'])
+  const toastsOf = (name: string) => (SHELL_ONLY.has(name) ? [[bridge.NEEDS_APP]] : [])
 
-  it.each(androidOps)('Android without window.android: %s sends nothing and says so', (_name, call) => {
+  it.each(androidOps)('Android without window.android: %s sends nothing and says so', (name, call) => {
     asAndroid(false)
     expect(call).not.toThrow()
     expect(warn).toHaveBeenCalledOnce()
     expect(String(warn.mock.calls[0][0])).toMatch(/^bridge: no Android shell object/)
     expect(mocks.showLoading).not.toHaveBeenCalled()
-    expect(mocks.showToast).not.toHaveBeenCalled()
+    expect(mocks.showToast.mock.calls).toEqual(toastsOf(name))
     expect(Object.keys(window).filter((k) => k.startsWith('_Native_'))).toEqual([])
   })
 
-  it.each(operations)('iOS without the message handler: %s sends nothing and says so', (_name, call) => {
+  it.each(operations)('iOS without the message handler: %s sends nothing and says so', (name, call) => {
     window.webkit = {}
     asIOS(false)
     expect(call).not.toThrow()
     expect(warn).toHaveBeenCalledOnce()
     expect(String(warn.mock.calls[0][0])).toMatch(/^bridge: no iOS message handler NativeMethod/)
     expect(mocks.showLoading).not.toHaveBeenCalled()
-    expect(mocks.showToast).not.toHaveBeenCalled()
+    expect(mocks.showToast.mock.calls).toEqual(toastsOf(name))
     expect(Object.keys(window).filter((k) => k.startsWith('_Native_'))).toEqual([])
+  })
+
+  it.each([
+    ['scanQRCode', () => bridge.scanQRCode(noop)],
+    ['viewVR', () => bridge.viewVR('https://p')],
+    ['openMapApp', () => bridge.openMapApp(1, 2, 1)],
+  ])('a desktop browser: %s says that it needs the app', (_name, call) => {
+    userAgent(UA.desktop)
+    call()
+    expect(mocks.showToast).toHaveBeenCalledExactlyOnceWith('请在旅居岑湾App中使用该功能')
   })
 
   it('an Android shell without one method is treated as missing for that method', () => {

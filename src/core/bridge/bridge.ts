@@ -54,6 +54,30 @@ function callAndroid<M extends AndroidMethod>(
 }
 
 // ---------------------------------------------------------------------------------------------
+// Features only the shell has
+
+/** What a shell-only feature says in a plain browser, where no shell can serve it. */
+export const NEEDS_APP = '请在旅居岑湾App中使用该功能'
+
+/** A tap on a shell-only feature without a shell tells the visitor so instead of doing nothing. */
+export function tellNeedsApp(): void {
+  showToast(NEEDS_APP)
+}
+
+/**
+ * Sends a request that only a shell can serve (scanner, VR viewer, map apps); without the shell the
+ * visitor is told to use the app. Platforms that pass neither test are served by the Android channel.
+ */
+function sendShellOnly<M extends AndroidMethod>(message: IOSMessage, method: M, args: Parameters<AndroidShell[M]>, install?: () => void): void {
+  if (isIOS()) {
+    if (!postIOS(message, install)) tellNeedsApp()
+    return
+  }
+  if (!androidShell(method)) return tellNeedsApp()
+  callAndroid(method, args, install)
+}
+
+// ---------------------------------------------------------------------------------------------
 // Value rules
 
 /** Compares a shell answer by value: 0 and "0" are the same, "" is no number. */
@@ -290,8 +314,7 @@ export function toggleVR(on: boolean): void {
 
 export function viewVR(url: string): void {
   if (!isWebAddress(url)) return refuseAddress('viewVR', url)
-  if (isIOS()) postIOS({ methodName: 'showVRPanorama', panoramaUrl: url })
-  else callAndroid('showVRPanorama', [url])
+  sendShellOnly({ methodName: 'showVRPanorama', panoramaUrl: url }, 'showVRPanorama', [url])
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -452,8 +475,7 @@ export function scanQRCode(done: (text: string) => void): void {
   const install = (): void => {
     window._Native_QRCodeResult = (text) => done(cleanScanText(String(text ?? '')))
   }
-  if (isIOS()) postIOS({ methodName: 'scanQRCode' }, install)
-  else callAndroid('scanQRCode', [], install)
+  sendShellOnly({ methodName: 'scanQRCode' }, 'scanQRCode', [], install)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -490,6 +512,7 @@ export function mapAppEntries(answer: unknown): ActionSheetEntry[] | null {
 /** Android: the sheet of installed map apps; choosing one hands the point to that app. */
 export function showMapAppSheet(latitude: number | string, longitude: number | string, mode: MapMode, keyword: string): void {
   if (!isAndroid()) return
+  if (!androidShell('isInstallByread')) return tellNeedsApp()
   const answer = callAndroid('isInstallByread', [])
   if (answer === undefined) return
   const data = mapAppEntries(answer)
@@ -513,7 +536,7 @@ export function openMapNavi(latitude: number | string, longitude: number | strin
     keywords === undefined && title === undefined
       ? { methodName: 'openMapNavi', latitude, longitude }
       : { methodName: 'openMapNavi', latitude, longitude, keywords: keywords ?? '', title: title ?? '' }
-  postIOS(message)
+  if (!postIOS(message)) tellNeedsApp()
 }
 
 /** Either platform: navigation (mode 1) or a search for `keyword` around the point (mode 2). */
@@ -523,6 +546,8 @@ export function openMapApp(latitude: number | string, longitude: number | string
     else openMapNavi(latitude, longitude)
   } else if (isAndroid()) {
     showMapAppSheet(latitude, longitude, mode, mode === 2 ? keyword : '')
+  } else {
+    tellNeedsApp()
   }
 }
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openMapNavi, showMapAppSheet } from '@/core/bridge'
+import { openMapNavi, showMapAppSheet, tellNeedsApp } from '@/core/bridge'
 import { isAndroid, isIOS } from '@/core/util'
 import { openInMapApp } from './mapApp'
 
-vi.mock('@/core/bridge', () => ({ openMapNavi: vi.fn(), showMapAppSheet: vi.fn() }))
+vi.mock('@/core/bridge', () => ({ openMapNavi: vi.fn(), showMapAppSheet: vi.fn(), tellNeedsApp: vi.fn() }))
 vi.mock('@/core/util', () => ({ isAndroid: vi.fn(), isIOS: vi.fn() }))
 
 function platform(name: 'ios' | 'android' | 'other'): void {
@@ -37,10 +37,11 @@ describe('openInMapApp', () => {
     expect(openMapNavi).not.toHaveBeenCalled()
   })
 
-  it('does nothing on other platforms', () => {
+  it('sends nothing on other platforms and says that the app is needed', () => {
     platform('other')
     openInMapApp(25.04, 102.71, 1)
     expect(openMapNavi).not.toHaveBeenCalled()
     expect(showMapAppSheet).not.toHaveBeenCalled()
+    expect(tellNeedsApp).toHaveBeenCalledOnce()
   })
 })

@@ -1,6 +1,6 @@
 // The one hand-off of a place to a map app on the phone: a route to it (mode 1, from the scenic and
 // hotel details) or a search around it (mode 2, from the service map).
-import { openMapNavi, showMapAppSheet, type MapMode } from '@/core/bridge'
+import { openMapNavi, showMapAppSheet, tellNeedsApp, type MapMode } from '@/core/bridge'
 import { isAndroid, isIOS } from '@/core/util'
 
 export function openInMapApp(
@@ -16,5 +16,8 @@ export function openInMapApp(
     else openMapNavi(latitude, longitude)
   } else if (isAndroid()) {
     showMapAppSheet(latitude, longitude, mode, mode === 2 ? keyword : '')
+  } else {
+    // A plain desktop browser: no shell, no map apps.
+    tellNeedsApp()
   }
 }
