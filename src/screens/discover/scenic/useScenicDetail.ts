@@ -30,6 +30,7 @@ import { distanceBetween, distanceWording, getWeather, openInMapApp, withIcon, t
 import { gradeOf, gradeText } from './grade'
 import { avatarOf, isWebAddress, splitPictures } from '@/core/util'
 import { ticketWording, type TicketWording } from './ticketWording'
+import { TICKET_NOT_OPEN } from './bookingNotes'
 
 export const NO_PRICE = '暂无价格'
 /** Scroll offset from which the header is opaque and shows the spot's name. */
@@ -85,6 +86,8 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   const scrollTop = ref(0)
   const introOpen = ref(false)
   const allTickets = ref(false)
+  /** The ticket whose booking notes are open. */
+  const notesTicket = shallowRef<ShownTicket | null>(null)
 
   const signedIn = computed(() => filled(store.userInfo?.id))
   const hasGrade = computed(() => gradeOf(spot.value?.level) > 0)
@@ -137,6 +140,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     collectionType.value = 0
     introOpen.value = false
     allTickets.value = false
+    notesTicket.value = null
   }
 
   // Each section fills in when its own answer comes; a failure leaves it as it is (the API client says why).
@@ -345,9 +349,26 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     generation++
   })
 
+  function openNotes(t: ShownTicket): void {
+    notesTicket.value = t
+  }
+
+  function closeNotes(): void {
+    notesTicket.value = null
+  }
+
+  /** Tickets are not sold online here; the row's button says so. */
+  function bookTicket(): void {
+    showToast(TICKET_NOT_OPEN)
+  }
+
   return {
     spot,
     pictures,
+    notesTicket,
+    openNotes,
+    closeNotes,
+    bookTicket,
     tickets,
     shownTickets,
     recommendScenic,

@@ -5,7 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/app/store'
-import { useCollectionToggle } from '@/widgets'
+import { BOOKING_NOT_OPEN, useCollectionToggle } from '@/widgets'
 import {
   RecordKind,
   getCollectionState,
@@ -33,7 +33,7 @@ import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromRe
 
 export const NO_PHONE = '该酒店没有提供电话号码~'
 export const ROOMS_FAILED = '加载房型数据失败'
-export const BOOK_BY_PHONE = '暂未开放在线预订，请联系酒店~'
+export const BOOK_BY_PHONE = `${BOOKING_NOT_OPEN}，请联系酒店~`
 
 function filled(value: Id | string | null | undefined): value is Id {
   return value !== null && value !== undefined && String(value).trim() !== ''
