@@ -9,6 +9,7 @@ export {
   getVRStatus,
   handleNativeBack,
   hasWechat,
+  installMapChooser,
   mapAppEntries,
   openDrawnMap,
   openH5Page,
@@ -34,5 +35,5 @@ export {
   wechatLogin,
   weiboLogin,
 } from './bridge'
-export type { AlipayResult, BridgePosition, MapMode, RoutePusher, ShareChannel, ShareScene } from './bridge'
+export type { AlipayResult, BridgePosition, MapAppChoice, MapChooserPresenter, MapMode, RoutePusher, ShareChannel, ShareScene } from './bridge'
 export type { AndroidShell, IOSMessage, IOSPosition, NativeMethodHandler, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'

@@ -2,7 +2,7 @@
 // page, with follow and share on each entry.
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { DynamicType, getLikedDynamics, type Dynamic, type Id } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'

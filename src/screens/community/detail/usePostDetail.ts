@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import {
   deleteDynamic,
   getComments,

@@ -1,7 +1,7 @@
 // The companion feed: full cards of posts of type 1, ten a page, with pull-down refresh and pull-up paging.
 import { reactive, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
 import { styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'

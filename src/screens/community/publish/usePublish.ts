@@ -2,7 +2,7 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { postDynamic } from '@/core/api'
 import { signedIn } from '../detail'
 import { sendPicture, uploadedPictures, withoutEmptyFiles, type PictureItem } from './pictureUpload'

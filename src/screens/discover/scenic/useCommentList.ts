@@ -1,7 +1,7 @@
 // All visitor comments of a scenic spot (or hotel), page by page, opened at one comment if asked.
 import { nextTick, ref } from 'vue'
 import { getProductCommentPage, type Id, type ProductComment } from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { usePagedList } from '@/widgets'
 import { avatarOf, splitPictures } from '@/core/util'
 import type { ShownComment } from './useScenicDetail'

@@ -3,7 +3,7 @@
 import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, watch, type CSSProperties } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useCollectionToggle } from '@/widgets'
 import {
   RecordKind,

@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useCollectionToggle } from '@/widgets'
 import {
   RecordKind,
