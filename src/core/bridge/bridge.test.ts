@@ -515,6 +515,15 @@ describe('map-app sheet', () => {
     expect(shell.makeUpMap.mock.calls[0]).toEqual([25.04, 102.71, '', 2, 2, '加油站'])
   })
 
+  it('a route (mode 1) hands no keyword to the chosen app', () => {
+    const shell = asAndroid()
+    shell.isInstallByread.mockReturnValue('{"gaoDei":"1"}')
+    bridge.openMapApp('25.04', '102.71', 1, '景区')
+    const sheet = lastSheet()
+    sheet.onSelect(sheet.data[0])
+    expect(shell.makeUpMap).toHaveBeenCalledExactlyOnceWith('25.04', '102.71', '', 1, 1, '')
+  })
+
   it.each([
     ['a flag of another app', '{"baiDu":"1","gaoDei":"3","tenXun":"2"}', []],
     ['no app', '{}', []],

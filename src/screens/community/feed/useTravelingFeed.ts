@@ -4,7 +4,7 @@ import { useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
 import { usePagedList } from '@/widgets'
-import { likePost, personalCenterPath } from '../detail'
+import { likePost, personalCenterPath } from '@/core/posts'
 import { toTravelPost, type TravelPost } from './feedPost'
 import { usePullHeader } from './pullHeader'
 

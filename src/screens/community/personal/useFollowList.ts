@@ -5,7 +5,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { getFollowers, getFollowings, postFollow, type FollowRelation, type Id } from '@/core/api'
 import { usePagedList } from '@/widgets'
-import { personalCenterPath, signedIn } from '../detail'
+import { personalCenterPath, signedIn } from '@/core/posts'
 
 export type FollowKind = 'follower' | 'following'
 

@@ -4,7 +4,7 @@ import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { postDynamic } from '@/core/api'
-import { signedIn } from '../detail'
+import { signedIn } from '@/core/posts'
 import { sendPicture, uploadedPictures, withoutEmptyFiles, type PictureItem } from './pictureUpload'
 import { composePost, joinDay, type TravelTime } from './publishRules'
 

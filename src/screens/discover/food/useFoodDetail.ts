@@ -4,7 +4,7 @@ import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRe
 import { useRoute, useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
 import { getDishes, getFoodStore, getRecommendStores, type Id } from '@/core/api'
-import { headerLook } from '../scenic'
+import { headerLook } from '@/widgets'
 import { distanceBetween, distanceWording } from '../weather'
 import { positionKeys } from './useFoodList'
 import { dishCount, foodPath, openingHours, shownDish, shownStore, type ShownDish, type ShownStore } from './stores'
