@@ -7,7 +7,8 @@ import { api, config } from '@/core/api'
 import { personifyTime, setupDayjs } from '@/core/util'
 import loadingPicture from '@/img/loading.svg'
 import errorPicture from '@/img/error.svg'
-import { useStore } from './store'
+import { useStore } from '@/core/store'
+import { installMapChooser } from '@/core/bridge'
 import { routes } from './routes'
 import App from './App.vue'
 
@@ -26,7 +27,17 @@ export function boot(mountPoint = '#app'): void {
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  useStore(pinia)
+  const store = useStore(pinia)
+  // The bridge knows which map apps the shell can hand a point to; the tab frame's action sheet shows them.
+  installMapChooser((choices, onSelect) =>
+    store.setActionSheetOption({
+      data: choices,
+      onSelect: (entry) => {
+        const choice = choices.find((c) => c.value === entry.value)
+        if (choice) onSelect(choice)
+      },
+    }),
+  )
 
   // 3 and 4. Shared services: lazy pictures, the API client and the time wording for every screen.
   setupDayjs()

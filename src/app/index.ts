@@ -1,3 +1,3 @@
 export { boot } from './boot'
-export { useStore } from './store'
+export { useStore } from '@/core/store'
 export { routes, keptAliveScreens } from './routes'

@@ -12,7 +12,7 @@ vi.mock('@/core/bridge', () => ({ hasWechat: mocks.hasWechat, shareToWechat: moc
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: mocks.showToast }))
 
 import { config } from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import VPage from './page/VPage.vue'
 import ShareSheet from './overlays/ShareSheet.vue'
 import OverlayHost from './overlays/OverlayHost.vue'

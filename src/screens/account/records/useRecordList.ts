@@ -3,7 +3,7 @@
 import { ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getBrowsingHistory, getCollections, putCollection } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { usePagedList } from '@/widgets'

@@ -11,7 +11,7 @@ const bridge = vi.hoisted(() => ({
 }))
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useSetting } from './useSetting'
 
 const router = { push: vi.fn(() => Promise.resolve()) }

@@ -2,7 +2,7 @@
 // policy pages, and signing out.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config } from '@/core/api'
 import { appVersion, getVRStatus, toggleVR } from '@/core/bridge'
 import { userStore } from '@/core/storage'

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { dishCount, openingHours } from './stores'
 import { useFoodDetail, type FoodDetail } from './useFoodDetail'
 

@@ -2,9 +2,9 @@
 // stores. Built anew on each entry; another store's tile reloads it in place.
 import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getDishes, getFoodStore, getRecommendStores, type Id } from '@/core/api'
-import { headerLook } from '../scenic'
+import { headerLook } from '@/widgets'
 import { distanceBetween, distanceWording } from '../weather'
 import { positionKeys } from './useFoodList'
 import { dishCount, foodPath, openingHours, shownDish, shownStore, type ShownDish, type ShownStore } from './stores'

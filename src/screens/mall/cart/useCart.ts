@@ -3,7 +3,7 @@
 import { computed, ref, toRaw } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore, type CartItem } from '@/app/store'
+import { useStore, type CartItem } from '@/core/store'
 import { deleteCartEntries, putCartEntry } from '@/core/api'
 import type { StepperValue } from '../inline-number'
 import { chosenEntries, entryKey, moneyText, totalNum as sumNum, totalPrice as sumPrice } from './money'

@@ -42,7 +42,7 @@ const routes: RouteRecordRaw[] = [
 async function open(...paths: string[]) {
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(paths[0])
-  const wrapper = mount(VRouterView, { global: { plugins: [router] } })
+  const wrapper = mount(VRouterView, { props: { level: 'app', keepAlive: ['ScenicList'] }, global: { plugins: [router] } })
   await flushPromises()
   for (const path of paths.slice(1)) {
     await router.push(path)
