@@ -10,6 +10,7 @@ import { bringSeedToToday, seed } from './db/seed/index'
 import { fail } from './lib/envelope'
 import { registerFormParser } from './lib/form'
 import { absolutize, requestOrigin } from './lib/origin'
+import { finiteNumber, hardenNumbers } from './lib/schema'
 import type { RouteOptions } from './lib/plugin'
 import { settingsFromEnv, type Settings } from './lib/settings'
 import { registerSite } from './lib/site'
@@ -64,7 +65,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // "-w200" style suffixes and ids stay in one segment; no trailing-slash folding (the product
     // detail path ends with "/").
     routerOptions: { maxParamLength: 500 },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false, keywords: [finiteNumber] } },
     schemaErrorFormatter: (errors, dataVar) => {
       const first = errors[0]
       const field = first ? (first.instancePath.replace(/^\//, '') || String(first.params?.missingProperty ?? '')) : ''
@@ -72,6 +73,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   })
   app.decorate('db', db)
+  // Every numeric field of every route refuses ±Infinity and NaN, and must have a range.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as Record<string, unknown> | undefined
+    if (!schema) return
+    for (const part of ['body', 'querystring', 'params', 'headers']) {
+      if (schema[part]) schema[part] = hardenNumbers(schema[part], `${String(route.method)} ${route.url} ${part}`)
+    }
+  })
   app.addHook('onClose', async () => db.close())
 
   registerFormParser(app)
