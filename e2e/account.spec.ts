@@ -359,7 +359,8 @@ test.describe('settings and profile editing', () => {
     const birthPicker = page.locator('.van-picker', { hasText: '出生日期' })
     const years = birthPicker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item')
     await expect(years.first()).toHaveText('1960')
-    await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    // the page's own year: the machine's clock may already be in another year than Shanghai's
+    await expect(years.last()).toHaveText(String(await page.evaluate(() => new Date().getFullYear())))
     await birthPicker.locator('.van-picker__cancel').click()
 
     await save.click()

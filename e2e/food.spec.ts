@@ -51,12 +51,18 @@ test('journey: the food list by a category, a store with its dishes, another sto
   await expect(rows(page)).toHaveCount(10)
   await settled(page)
 
+  // The label changes at once, the rows when the category's page 1 is in.
+  const categoryPage = page.waitForResponse((r) => {
+    const url = new URL(r.url())
+    return url.pathname === '/v1/storeFood' && url.searchParams.has('categoryId') && url.searchParams.get('pageNum') === '1'
+  })
   await chooseCategory(page, '米线粉面')
   await expect(page.locator('.food-list__category')).toHaveText('米线粉面')
-  await expect(rows(page).first()).toBeVisible()
-  const count = await rows(page).count()
-  expect(count).toBeGreaterThan(0)
-  expect(count).toBeLessThan(10)
+  const stores = ((await (await categoryPage).json()) as { data: { name: string }[] }).data
+  expect(stores.length).toBeGreaterThan(0)
+  expect(stores.length).toBeLessThan(10)
+  const count = stores.length
+  await expect(rows(page).locator('.food-list__name')).toHaveText(stores.map((st) => st.name))
   await expect(rows(page).first()).toContainText('人均价￥')
 
   const name = (await rows(page).first().locator('.food-list__name').textContent())?.trim() ?? ''

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { migrate, openDb, type Db } from './db/index'
 import { bringSeedToToday, seed } from './db/seed/index'
 import { fail } from './lib/envelope'
+import { registerCors } from './lib/cors'
 import { registerFormParser } from './lib/form'
 import { absolutize, requestOrigin } from './lib/origin'
 import { finiteNumber, hardenNumbers } from './lib/schema'
@@ -115,6 +116,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
     settings: { ...settingsFromEnv(), ...opts.settings },
   }
+  registerCors(app, routeOpts.settings.corsOrigins)
   for (const plugin of routes) await app.register(plugin, routeOpts)
 
   await registerSite(app, { distDir: opts.distDir, dataDir, db, settings: routeOpts.settings })
