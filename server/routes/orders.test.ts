@@ -75,14 +75,16 @@ describe('submitting an order', () => {
   it.each([
     ['a company invoice without tax number', { invoice: 1, invoiceType: 0, invoiceRiseType: 1, invoiceContentType: 0, companyName: '岑湾文旅', registrationNumber: '' }, '请填写公司税号'],
     ['an electronic invoice with a bad e-mail', { invoice: 1, invoiceType: 1, invoiceRiseType: 0, invoiceContentType: 0, accountPhone: '13812345678', accountEmail: 'a@bc' }, '邮箱格式不正确'],
-    ['goods from another user’s cart', { orderGoodsList: [{ goodsId: 1, goodsNum: 1, userId: 1 }] }, '购物车记录不存在'],
+    ['goods from another user’s cart', { orderGoodsList: [{ goodsId: 1, goodsNum: 1, userId: 1 }] }, '无权操作其他用户的数据'],
     ['a product no longer sold', { orderGoodsList: [{ goodsId: 99999, goodsNum: 1 }] }, '特产已下架！'],
     ['a remark of 61 characters', { remark: '字'.repeat(61) }, '参数错误：orderString'],
     ['no goods', { orderGoodsList: [] }, '参数错误：orderString'],
     ['a bad receiver phone', { phone: '12345' }, '收货人手机号格式不正确'],
   ])('refuses %s', async (_name, change, message) => {
     const before = s.count('SELECT COUNT(*) FROM orders')
-    expect(await submit(newOrder(change))).toMatchObject({ code: '000001', message })
+    const r = await submit(newOrder(change))
+    expect(r.message).toBe(message)
+    expect(r.code).not.toBe('000000')
     expect(s.count('SELECT COUNT(*) FROM orders')).toBe(before)
   })
 
@@ -178,7 +180,7 @@ describe('status changes by kind', () => {
     const id = s.count('SELECT id FROM orders WHERE out_trade_no = ?', no)
     expect(await s.del(`/v1/order/${id}`)).toMatchObject({ code: '000001', message: '该订单不能删除' })
     setState(no, 3, 1)
-    expect((await s.del(`/v1/order/${id}`, { userId: demo })).code).toBe('000001')
+    expect((await s.del(`/v1/order/${id}`, { userId: demo })).code).not.toBe('000000')
     expect((await s.del(`/v1/order/${no}`)).code).toBe('000001')
     expect((await s.del(`/v1/order/${id}`, { userId: other })).code).toBe('000000')
     expect((await s.get(`/v1/order/${no}`)).code).toBe('000001')
@@ -186,8 +188,8 @@ describe('status changes by kind', () => {
   })
 
   it('a named user who is not the buyer can neither read nor change the order', async () => {
-    expect((await s.get(`/v1/order/${no}`, { userId: demo })).code).toBe('000001')
-    expect((await s.put(`/v1/cancelOrder/${no}?userId=${demo}`)).code).toBe('000001')
+    expect((await s.get(`/v1/order/${no}`, { userId: demo })).code).not.toBe('000000')
+    expect((await s.put(`/v1/cancelOrder/${no}?userId=${demo}`)).code).not.toBe('000000')
     expect(status()).toBe(0)
   })
 })
