@@ -114,6 +114,9 @@ export const ACCESS_RULES: Record<string, AccessRule> = {
   // the receiver is named, not the sender: any signed-in user may notify another
   'POST /v1/pushAlias': signedIn,
 
+  // the simulated shell's payment, for the buyer only
+  'POST /__shell/pay': user((r, l) => [l.buyerOf(b(r).out_trade_no)]),
+
   // the attachment server's stand-in stores files for signed-in users only
   'POST /apiAttachment/uploadAttachment': signedIn,
 }

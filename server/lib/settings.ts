@@ -7,6 +7,10 @@ export interface Settings {
   /** AES-128-CBC key and IV of product QR codes (the simulated shell's ready-made scan codes). */
   qrKey: string
   qrIv: string
+  /** HMAC-SHA256 key of the payment notices (shared with the payment service; never in the client). */
+  paymentNotifyKey: string
+  /** Key the shop's own system sends to hand orders to the courier. */
+  shopKey: string
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -16,5 +20,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     complaintAppId: env.COMPLAINT_APP_ID ?? 'cenwan-local',
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
+    paymentNotifyKey: env.PAYMENT_NOTIFY_KEY ?? 'cenwan-local-payment-notify-key',
+    shopKey: env.SHOP_KEY ?? 'cenwan-local-shop-key',
   }
 }
