@@ -1,5 +1,6 @@
 // Orders: submission, lists, detail, cancel, receipt, refunds and parcel tracking.
 import { api, type ApiSuccess } from '../client'
+import { listOf, recordOf } from './shape'
 import type { Id, Logistics, NewOrder, Order, OrderKind } from '../records'
 import { omitEmpty, seg, type Page } from './path'
 
@@ -18,18 +19,18 @@ export interface OrderQuery extends Page {
 
 /** One page of ten orders of the user, filtered by status and kind. */
 export function getOrders({ buyerId, orderStatus, pageNum, goodsType }: OrderQuery): Promise<ApiSuccess<Order[]>> {
-  return api.get<Order[]>('/v1/orders', {
+  return listOf<Order>(api.get('/v1/orders', {
     buyerId,
     orderStatus: orderStatus ?? '',
     pageNum,
     pageSize: 10,
     goodsType: omitEmpty(goodsType),
-  })
+  }))
 }
 
 /** One order by its number, with its delivery and invoice fields. */
-export function getOrder(outTradeNo: string): Promise<ApiSuccess<Order>> {
-  return api.get<Order>(`/v1/order/${seg(outTradeNo)}`)
+export function getOrder(outTradeNo: string): Promise<ApiSuccess<Order | null>> {
+  return recordOf<Order>(api.get(`/v1/order/${seg(outTradeNo)}`))
 }
 
 /** Deletes an order by its record `id` (not its number). */
@@ -58,6 +59,6 @@ export function refundScenicOrder(outTradeNo: string): Promise<ApiSuccess<unknow
 }
 
 /** The tracking steps of a parcel, in `data.Traces`. */
-export function getLogistics(waybillNumber: string): Promise<ApiSuccess<Logistics>> {
-  return api.get<Logistics>(`/v1/logistics/${seg(waybillNumber)}`)
+export function getLogistics(waybillNumber: string): Promise<ApiSuccess<Logistics | null>> {
+  return recordOf<Logistics>(api.get(`/v1/logistics/${seg(waybillNumber)}`))
 }
