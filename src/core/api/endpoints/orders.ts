@@ -4,6 +4,8 @@ import { listOf, recordOf } from './shape'
 import type { Id, Logistics, NewOrder, Order, OrderKind } from '../records'
 import { omitEmpty, seg, type Page } from './path'
 
+const ORDER_SHAPE = { lists: ['orderGoodsList'] } as const
+
 /** Submits a new specialty order, sent as the JSON text of the order in one form field. */
 export function putOrder(order: NewOrder): Promise<ApiSuccess<unknown>> {
   return api.put('/v1/order', { orderString: JSON.stringify(order) })
@@ -25,12 +27,12 @@ export function getOrders({ buyerId, orderStatus, pageNum, goodsType }: OrderQue
     pageNum,
     pageSize: 10,
     goodsType: omitEmpty(goodsType),
-  }))
+  }), ORDER_SHAPE)
 }
 
 /** One order by its number, with its delivery and invoice fields. */
 export function getOrder(outTradeNo: string): Promise<ApiSuccess<Order | null>> {
-  return recordOf<Order>(api.get(`/v1/order/${seg(outTradeNo)}`))
+  return recordOf<Order>(api.get(`/v1/order/${seg(outTradeNo)}`), ORDER_SHAPE)
 }
 
 /** Deletes an order by its record `id` (not its number). */
@@ -60,5 +62,5 @@ export function refundScenicOrder(outTradeNo: string): Promise<ApiSuccess<unknow
 
 /** The tracking steps of a parcel, in `data.Traces`. */
 export function getLogistics(waybillNumber: string): Promise<ApiSuccess<Logistics | null>> {
-  return recordOf<Logistics>(api.get(`/v1/logistics/${seg(waybillNumber)}`))
+  return recordOf<Logistics>(api.get(`/v1/logistics/${seg(waybillNumber)}`), { lists: ['Traces'] })
 }
