@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Page, Request, Route } from '@playwright/test'
 import { buildApp } from '../server/app'
-import { IOS_UA, envelope, expect, openApp, presetShell, selectedTab, signInLocally, test } from './fixtures'
+import { IOS_UA, envelope, expect, openApp, presetShell, selectedTab, signInLocally, test, asUser } from './fixtures'
 
 // ---------------------------------------------------------------------------------------------
 // helpers
@@ -467,8 +467,8 @@ test.describe('collections, footprints and likes', () => {
     const guides = (await (await request.get('v1/playStrategy', { params: { pageNum: 1 } })).json()) as { data: { id: number; title: string }[] }
     const target = scenic.data[0]!
     const guide = guides.data[0]!
-    const collect = (targetId: number, type: number, collectionType: number) =>
-      request.put('v1/messageRecord', { form: { userId: 7, targetId, type, collectionType } })
+    const collect = async (targetId: number, type: number, collectionType: number) =>
+      request.put('v1/messageRecord', { form: { userId: 7, targetId, type, collectionType }, headers: await asUser(request, 7) })
     await collect(target.id, 4, 1)
     await collect(guide.id, 3, 1)
     try {
@@ -687,7 +687,7 @@ test.describe('registration journey', () => {
     await page.locator('.user-edit__save').click()
     await expect(toast(page, '修改用户信息成功')).toBeVisible()
     await expect.poll(() => hash(page)).toBe('#/setting')
-    const saved = (await (await page.request.get(base + '/v1/userInfo/' + registered.id)).json()) as { data: { nickname: string; realName: string } }
+    const saved = (await (await page.request.get(base + '/v1/userInfo/' + registered.id, { headers: { 'X-Session-Token': String(registered.token) } })).json()) as { data: { nickname: string; realName: string } }
     expect(saved.data).toMatchObject({ nickname: '湾边旅人', realName: '林小湾' })
     expect((await localUser(page)).nickname).toBe('湾边旅人')
 

@@ -2,7 +2,7 @@
 // statuses, payment and refunds, the specialty order detail) and the whole road against the
 // reference server: cart, order with invoice, payment through the shell, the paid order's detail.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, presetShell, signInLocally, test } from './fixtures'
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, presetShell, signInLocally, test, asUser } from './fixtures'
 
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(350)
@@ -523,20 +523,21 @@ test.describe('journey against the reference server', () => {
 
   test('a product into the cart, an order with an invoice, paid through the shell, then its detail', async ({ page, request }) => {
     type Saved = { id: number }
-    const addresses = async () => ((await (await request.get(`v1/receiptAddress?userId=${buyerId}`)).json()) as { data: Saved[] }).data
-    const serverCart = async () => ((await (await request.get(`v1/shoppingCart/${buyerId}?pageSize=20`)).json()) as { data: { id: number; goodsId: number }[] }).data
+    const addresses = async () => ((await (await request.get(`v1/receiptAddress?userId=${buyerId}`, { headers: await asUser(request, buyerId) })).json()) as { data: Saved[] }).data
+    const serverCart = async () => ((await (await request.get(`v1/shoppingCart/${buyerId}?pageSize=20`, { headers: await asUser(request, buyerId) })).json()) as { data: { id: number; goodsId: number }[] }).data
 
     // Start from an empty cart and one default address, also after an earlier run on the same server.
     const leftovers = await serverCart()
-    if (leftovers.length) await request.delete(`v1/shoppingCart/${leftovers.map((e) => e.id).join(',')}`)
-    for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`)
+    if (leftovers.length) await request.delete(`v1/shoppingCart/${leftovers.map((e) => e.id).join(',')}`, { headers: await asUser(request, buyerId) })
+    for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`, { headers: await asUser(request, buyerId) })
     const added = await request.post('v1/receiptAddress', {
+      headers: await asUser(request, buyerId),
       form: { userId: buyerId, receiptName: '周野', receiptPhone: '13800138001', receiptProvince: '云南省', receiptCity: '昆明市', receiptArea: '五华区', detailAddress: '翠湖南路1号', defaultAddress: 1 },
     })
     expect(((await added.json()) as { code: string }).code).toBe('000000')
 
     try {
-      const user = ((await (await request.get(`v1/userInfo/${buyerId}`)).json()) as { data: Record<string, string | number> }).data
+      const user = ((await (await request.get(`v1/userInfo/${buyerId}`, { headers: await asUser(request, buyerId) })).json()) as { data: Record<string, string | number> }).data
       await presetShell(page, { alipayCode: 9000 })
       await signInLocally(page, user)
 
@@ -579,7 +580,7 @@ test.describe('journey against the reference server', () => {
 
       // The newest unpaid specialty order of the buyer is the one just made.
       type Listed = { outTradeNo: string; totalAmount: number; invoice: number }
-      const unpaid = ((await (await request.get(`v1/orders?buyerId=${buyerId}&orderStatus=0&goodsType=201&pageNum=1&pageSize=10`)).json()) as { data: Listed[] }).data
+      const unpaid = ((await (await request.get(`v1/orders?buyerId=${buyerId}&orderStatus=0&goodsType=201&pageNum=1&pageSize=10`, { headers: await asUser(request, buyerId) })).json()) as { data: Listed[] }).data
       const made = unpaid[0]
       expect(made).toMatchObject({ totalAmount: 258, invoice: 1 })
 
@@ -604,7 +605,7 @@ test.describe('journey against the reference server', () => {
       await expect(page.locator('.specialty-order__invoice')).toContainText('收票人邮箱zhouye@example.com')
       await expect(page.locator('.specialty-order__button')).toHaveText(['再来一单'])
     } finally {
-      for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`)
+      for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`, { headers: await asUser(request, buyerId) })
     }
   })
 })

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { migrate, openDb, type Db } from './db/index'
 import { bringSeedToToday, seed } from './db/seed/index'
+import { registerAccess } from './lib/access'
 import { fail } from './lib/envelope'
 import { registerCors } from './lib/cors'
 import { registerFormParser } from './lib/form'
@@ -109,10 +110,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/health', async () => ({ status: 'ok' }))
 
+  const now = opts.now ?? Date.now
+  // before the routes: the session check applies to the routes registered after it
+  registerAccess(app, db, now)
+
   const routeOpts: RouteOptions = {
     db,
     dataDir,
-    now: opts.now ?? Date.now,
+    now,
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
     settings: { ...settingsFromEnv(), ...opts.settings },
   }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { buildApp } from './app'
+import { sessionFor } from './testSessions'
 
 export interface Envelope {
   code: string
@@ -21,6 +22,8 @@ export interface TestApp {
   /** A form body, as the client sends it. */
   send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: Record<string, unknown>): Promise<Envelope>
   count(sql: string, ...args: unknown[]): number
+  /** Headers that sign a hand-made request in as the user. */
+  session(userId: number): Record<string, string>
 }
 
 export const HOST = '127.0.0.1:8080'
@@ -34,19 +37,20 @@ export async function testApp(): Promise<TestApp> {
     onSmsCode: (phone, code) => sms.set(phone, [...(sms.get(phone) ?? []), code]),
   })
   const parse = (body: string): Envelope => JSON.parse(body) as Envelope
+  const signIn = sessionFor(app)
   return {
     app,
     clock,
     sms,
     async get(url, query) {
       const q = query ? '?' + qs.stringify(query) : ''
-      return parse((await app.inject({ method: 'GET', url: url + q, headers: { host: HOST } })).body)
+      return parse((await app.inject({ method: 'GET', url: url + q, headers: { host: HOST, ...signIn.forRequest('GET', url + q) } })).body)
     },
     async send(method, url, body) {
       const res = await app.inject({
         method,
         url,
-        headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...signIn.forRequest(method, url, body) },
         payload: body ? qs.stringify(body) : '',
       })
       return parse(res.body)
@@ -54,6 +58,7 @@ export async function testApp(): Promise<TestApp> {
     count(sql, ...args) {
       return app.db.prepare(sql).pluck().get(...args) as number
     },
+    session: (userId) => signIn.forUser(userId),
   }
 }
 

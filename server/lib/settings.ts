@@ -11,6 +11,10 @@ export interface Settings {
   qrIv: string
   /** Origins of pages served elsewhere that may call this server ("null" = a page opened from files). */
   corsOrigins: string[]
+  /** HMAC-SHA256 key of the payment notices (shared with the payment service; never in the client). */
+  paymentNotifyKey: string
+  /** Key the shop's own system sends to hand orders to the courier. */
+  shopKey: string
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -21,5 +25,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    paymentNotifyKey: env.PAYMENT_NOTIFY_KEY ?? 'cenwan-local-payment-notify-key',
+    shopKey: env.SHOP_KEY ?? 'cenwan-local-shop-key',
   }
 }

@@ -6,7 +6,7 @@ import { Limiter } from '../lib/limiter'
 import { toStoredPicture } from '../lib/origin'
 import { hashPassword, verifyPassword } from '../lib/password'
 import type { RouteOptions } from '../lib/plugin'
-import { findUser, findUserByPhone, userRecord, type UserRow } from '../lib/users'
+import { findUser, findUserByPhone, publicUserRecord, userRecord, type UserRow } from '../lib/users'
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const VERIFIED_TTL_MS = 10 * 60 * 1000
@@ -291,7 +291,9 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
 
   app.get<{ Params: { userId: number } }>('/v1/userInfo/:userId', { schema: { params: userIdParams } }, async (req) => {
     const user = findUser(db, req.params.userId)
-    return user ? ok(userRecord(db, user)) : fail('用户不存在')
+    if (!user) return fail('用户不存在')
+    // the phone, name, email and birthday only to the user's own session
+    return ok(req.sessionUser === user.id ? userRecord(db, user) : publicUserRecord(db, user))
   })
 
   app.put<{ Params: { userId: number }; Body: ProfileBody }>(

@@ -3,6 +3,7 @@ import axios, { type AxiosError, type AxiosRequestConfig, type Method } from 'ax
 import { config } from './config'
 import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
+import { installSessionHeader } from './session'
 
 export type Params = Record<string, unknown>
 
@@ -36,6 +37,8 @@ export interface UploadResult {
   base64: string | undefined
   src: string
 }
+
+installSessionHeader(axios)
 
 const API_TIMEOUT = 20_000
 const UPLOAD_TIMEOUT = 15_000

@@ -30,7 +30,8 @@ export function useBindPhone() {
   }
 
   /** Signed in only with a record from the server. */
-  function signIn(reply: ApiSuccess<UserInfo>): void {
+  function signIn(reply: ApiSuccess<UserInfo | null>): void {
+    if (!reply.data) return
     showToast('绑定手机号成功!')
     userStore.set(reply.data)
     store.setUserInfo(reply.data)

@@ -222,7 +222,7 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
   async function sendNewComment(text: string, me: NonNullable<typeof user.value>, post: ShownPost): Promise<void> {
     let created: DynamicRecord | undefined
     try {
-      created = (await postComment({ dynamicId: postId, userId: me.id, content: text })).data
+      created = (await postComment({ dynamicId: postId, userId: me.id, content: text })).data ?? undefined
     } catch {
       return // the input stays open with its text
     }
@@ -252,7 +252,7 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     try {
       created = (
         await postReply({ targetId: post.id, targetType: mode, userId: me.id, comment: text, targetCommentId: comment.id, targetUserId })
-      ).data
+      ).data ?? undefined
     } catch {
       return
     }
