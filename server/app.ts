@@ -9,6 +9,7 @@ import { migrate, openDb, type Db } from './db/index'
 import { bringSeedToToday, seed } from './db/seed/index'
 import { fail } from './lib/envelope'
 import { registerFormParser } from './lib/form'
+import { registerLimits } from './lib/limiter'
 import { absolutize, requestOrigin } from './lib/origin'
 import { finiteNumber, hardenNumbers } from './lib/schema'
 import type { RouteOptions } from './lib/plugin'
@@ -32,6 +33,8 @@ export interface AppOptions {
   seedToToday?: boolean
   /** Where SMS codes go in place of a real SMS gateway (default: the server log at info level). */
   onSmsCode?: (phone: string, code: string) => void
+  /** Waits before an answer that is slowed down on purpose (default: a timer). */
+  pause?: (ms: number) => Promise<void>
   settings?: Partial<Settings>
 }
 
@@ -113,8 +116,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dataDir,
     now: opts.now ?? Date.now,
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
+    pause: opts.pause,
     settings: { ...settingsFromEnv(), ...opts.settings },
   }
+  await registerLimits(app, routeOpts.now)
   for (const plugin of routes) await app.register(plugin, routeOpts)
 
   await registerSite(app, { distDir: opts.distDir, dataDir, db, settings: routeOpts.settings })
