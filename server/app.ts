@@ -11,6 +11,7 @@ import { registerAccess } from './lib/access'
 import { fail } from './lib/envelope'
 import { registerCors } from './lib/cors'
 import { registerFormParser } from './lib/form'
+import { registerLimits } from './lib/limiter'
 import { absolutize, requestOrigin } from './lib/origin'
 import { finiteNumber, hardenNumbers } from './lib/schema'
 import type { RouteOptions } from './lib/plugin'
@@ -34,6 +35,8 @@ export interface AppOptions {
   seedToToday?: boolean
   /** Where SMS codes go in place of a real SMS gateway (default: the server log at info level). */
   onSmsCode?: (phone: string, code: string) => void
+  /** Waits before an answer that is slowed down on purpose (default: a timer). */
+  pause?: (ms: number) => Promise<void>
   settings?: Partial<Settings>
 }
 
@@ -119,9 +122,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dataDir,
     now,
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
+    pause: opts.pause,
     settings: { ...settingsFromEnv(), ...opts.settings },
   }
   registerCors(app, routeOpts.settings.corsOrigins)
+  await registerLimits(app, routeOpts.now)
   for (const plugin of routes) await app.register(plugin, routeOpts)
 
   await registerSite(app, { distDir: opts.distDir, dataDir, db, settings: routeOpts.settings })

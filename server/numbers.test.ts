@@ -7,6 +7,7 @@ import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { registerFormParser } from './lib/form'
+import { registerLimits } from './lib/limiter'
 import type { RouteOptions } from './lib/plugin'
 import { hardenNumbers } from './lib/schema'
 import { settingsFromEnv } from './lib/settings'
@@ -38,6 +39,7 @@ async function declaredRoutes(app: FastifyInstance): Promise<RouteInfo[]> {
     for (const m of methods) if (m !== 'HEAD' && r.schema) found.push({ method: m, url: r.url, schema: r.schema as RouteInfo['schema'] })
   })
   registerFormParser(probe)
+  await registerLimits(probe, Date.now)
   const opts: RouteOptions = { db: app.db, dataDir: '/nonexistent', now: Date.now, onSmsCode: () => {}, settings: settingsFromEnv({}) }
   for (const plugin of routes) await probe.register(plugin, opts)
   await probe.ready()
