@@ -3,6 +3,7 @@ import axios, { type AxiosError, type AxiosRequestConfig, type Method } from 'ax
 import { config } from './config'
 import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
+import { onceInFlight } from '../util/inFlight'
 
 export type Params = Record<string, unknown>
 
@@ -234,11 +235,19 @@ async function upload(file: UploadFile): Promise<UploadResult> {
   }
 }
 
+/** A write (cart, address, follow, like, comment, order, form) is sent once while it is in flight. */
+function write<T>(method: Method, path: string, params?: Params | null, options?: RequestOptions): Promise<ApiSuccess<T>> {
+  const key = `${method} ${path} ${JSON.stringify(params ?? null)}`
+  return onceInFlight(key, () => request<T>(method, path, params, options))
+}
+
 export const api = {
   get: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('GET', path, params, options),
-  post: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('POST', path, params, options),
-  put: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('PUT', path, params, options),
-  delete: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('DELETE', path, params, options),
+  post: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => write<T>('POST', path, params, options),
+  /** A read that the server takes as a POST (room prices): answered every time, never held back as a write. */
+  postRead: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('POST', path, params, options),
+  put: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => write<T>('PUT', path, params, options),
+  delete: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => write<T>('DELETE', path, params, options),
   upload,
 }
 

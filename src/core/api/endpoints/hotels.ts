@@ -58,7 +58,7 @@ export interface RoomQuery {
 
 /** Room types and price plans of a hotel for the stay dates, from the booking service (`data.res`). */
 export function getHotelRooms({ fromId, startDate, endDate }: RoomQuery): Promise<ApiSuccess<RoomListAnswer>> {
-  return api.post<RoomListAnswer>('/v1/b2c/hotel', {
+  return api.postRead<RoomListAnswer>('/v1/b2c/hotel', {
     method: 'HOTEL_B2C_getRoomList',
     hyid: '',
     start: 1,
