@@ -27,9 +27,9 @@ const localUser = (page: Page) =>
   })
 const shellCalls = (page: Page, method: string) =>
   page.evaluate((m) => (window as unknown as { __shell: { callsOf(m: string): unknown[][] } }).__shell.callsOf(m), method)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
-/** Takes the shown toasts away, so the next one is seen on its own. */
-const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('.van-toast').forEach((el) => el.remove()))
+const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true })
+/** Waits until the shown toast is gone, so that a repeat of the same text is seen as a new toast. */
+const clearToasts = (page: Page) => expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0)
 /** Two frames later: every event of the last action has been handled and drawn. */
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 

@@ -63,6 +63,7 @@ export function useRecordList(kind: RecordListKind, router: Pick<Router, 'push'>
     refreshing: paged.refreshing,
     loading: paged.loading,
     finishedText: paged.finishedText,
+    answered: paged.answered,
     disabled: paged.disabled,
     onRefresh: paged.onRefresh,
     onLoad: paged.onLoad,

@@ -88,6 +88,7 @@ export function useFollowList(kind: FollowKind, id: Id) {
     refreshing: paged.refreshing,
     loading: paged.loading,
     finished: paged.finished,
+    answered: paged.answered,
     disabled: paged.disabled,
     start: paged.reload,
     onRefresh: paged.onRefresh,

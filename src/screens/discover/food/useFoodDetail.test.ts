@@ -100,16 +100,16 @@ describe('useFoodDetail', () => {
     expect(d.itemTotal.value).toBe(12)
     expect(d.dishes.value[0].pictures).toEqual(['d0.jpg', 'e.jpg'])
     expect(d.others.value.map((o) => o.pictures)).toEqual([['a.jpg', 'b.jpg', 'c.jpg'], []])
-    expect(d.food.value?.distance).toBeUndefined()
   })
 
-  it('sends the known position and words the distance from it', async () => {
+  it('sends the known position; the detail words no distance of its own', async () => {
     useStore().setPosition([102.72, 25.05])
     const { d } = build()
     d.start()
     expect(calls.getFoodStore).toHaveBeenCalledWith('1', { longitude: 102.72, latitude: 25.05 })
     await settle()
-    expect(d.food.value?.distance).toBe('2Km范围以内')
+    expect(d.food.value?.name).toBeTruthy()
+    expect(d.food.value).not.toHaveProperty('distance')
   })
 
   it('an empty answer leaves the header alone and asks for nothing more', async () => {
