@@ -2,7 +2,7 @@
 // Every numeric field of every route, sent values outside its schema: the answer is a failure
 // envelope (HTTP 200), never a 500 and never a stored value.
 import fc from 'fast-check'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify'
 import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
@@ -12,6 +12,7 @@ import type { RouteOptions } from './lib/plugin'
 import { hardenNumbers } from './lib/schema'
 import { settingsFromEnv } from './lib/settings'
 import { routes } from './routes/index'
+import { sessionFor } from './testSessions'
 
 type Node = Record<string, unknown>
 type Part = 'params' | 'querystring' | 'body'
@@ -120,7 +121,7 @@ function outOfRange(node: Node): fc.Arbitrary<string> {
   return fc.oneof(...options).map((n) => String(n))
 }
 
-function requestFor(routeInfo: RouteInfo, field: NumericField | null, value: string): { method: string; url: string; payload?: string; headers: Record<string, string> } {
+function requestFor(routeInfo: RouteInfo, field: NumericField | null, value: string): InjectOptions & { url: string } {
   const params: Record<string, unknown> = routeInfo.schema.params ? validObject(routeInfo.schema.params) : {}
   const query: Record<string, unknown> = routeInfo.schema.querystring ? validObject(routeInfo.schema.querystring) : {}
   const bodySchema = routeInfo.schema.body
@@ -135,9 +136,9 @@ function requestFor(routeInfo: RouteInfo, field: NumericField | null, value: str
   const path = routeInfo.url.replace(/:([A-Za-z]+)/g, (_m, name: string) => encodeURIComponent(String(params[name] ?? '1')))
   const q = Object.keys(query).length ? '?' + qs.stringify(query) : ''
   const headers: Record<string, string> = { host: '127.0.0.1:8080' }
-  if (body === undefined) return { method: routeInfo.method, url: path + q, headers }
-  if (Array.isArray(body)) return { method: routeInfo.method, url: path + q, payload: JSON.stringify(body), headers: { ...headers, 'content-type': 'application/json' } }
-  return { method: routeInfo.method, url: path + q, payload: qs.stringify(body), headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' } }
+  if (body === undefined) return { method: routeInfo.method as InjectOptions['method'], url: path + q, headers }
+  if (Array.isArray(body)) return { method: routeInfo.method as InjectOptions['method'], url: path + q, payload: JSON.stringify(body), headers: { ...headers, 'content-type': 'application/json' } }
+  return { method: routeInfo.method as InjectOptions['method'], url: path + q, payload: qs.stringify(body), headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' } }
 }
 
 /** Every number stored anywhere in the database, checked for being finite. */
@@ -157,6 +158,8 @@ function storedNonFinite(app: FastifyInstance): string[] {
 let app: FastifyInstance
 let routeList: RouteInfo[]
 let fields: NumericField[]
+// Requests sign in as user 1, the user the valid values name, so that they reach the schema check.
+let signIn: Record<string, string>
 const byRoute = (f: NumericField) => routeList.find((r) => r.method === f.method && r.url === f.url)!
 
 interface Answer {
@@ -165,7 +168,8 @@ interface Answer {
 }
 
 async function send(f: NumericField | null, r: RouteInfo, value: string): Promise<Answer> {
-  const res = await app.inject(requestFor(r, f, value))
+  const req = requestFor(r, f, value)
+  const res = await app.inject({ ...req, headers: { ...(req.headers as Record<string, string>), ...signIn } })
   return { status: res.statusCode, body: JSON.parse(res.body) as Answer['body'] }
 }
 
@@ -183,6 +187,7 @@ beforeAll(async () => {
   app = await buildApp({ dataDir: ':memory:' })
   routeList = await declaredRoutes(app)
   fields = numericFields(routeList)
+  signIn = sessionFor(app).forUser(1)
 })
 afterAll(async () => app.close())
 
@@ -223,8 +228,9 @@ describe('numbers outside a schema', () => {
     for (const v of ['1e400', '-1e400']) expect(refused(await send(null, comments, v))).toBe(true)
     const order = { buyerId: 1, receiptAddress: '岑湾县', phone: '13800138000', concat: '张三', orderGoodsList: [{ goodsId: 1, goodsNum: 1 }] }
     for (const raw of [JSON.stringify(order).replace('"goodsNum":1', '"goodsNum":1e400'), JSON.stringify(order).replace('"buyerId":1', '"buyerId":-1e400')]) {
-      const res = await app.inject({ method: 'PUT', url: '/v1/order', payload: qs.stringify({ orderString: raw }), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-      expect((JSON.parse(res.body) as { code: string }).code).toBe('000001')
+      const res = await app.inject({ method: 'PUT', url: '/v1/order', payload: qs.stringify({ orderString: raw }), headers: { 'content-type': 'application/x-www-form-urlencoded', ...signIn } })
+      // a bad quantity fails the check of the order; a buyer that is no number is nobody this session may act for
+      expect(['000001', '000403']).toContain((JSON.parse(res.body) as { code: string }).code)
     }
     const cart = JSON.stringify({ shoppingCartString: [{ goodsId: 1, goodsType: 201, goodsNum: 1, userId: 1 }] }).replace('"goodsNum":1', '"goodsNum":1e400')
     const res = await app.inject({ method: 'POST', url: '/v1/shoppingCartList', payload: qs.stringify({ shoppingCartString: cart }), headers: { 'content-type': 'application/x-www-form-urlencoded' } })

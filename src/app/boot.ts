@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { Lazyload } from 'vant'
 import { api, config } from '@/core/api'
+import { applyAppearance, followSystemScheme } from '@/core/storage'
 import { personifyTime, setupDayjs } from '@/core/util'
 import loadingPicture from '@/img/loading.svg'
 import errorPicture from '@/img/error.svg'
@@ -20,6 +21,10 @@ declare module 'vue' {
 }
 
 export function boot(mountPoint = '#app'): void {
+  // The start page has put the reader's look on <html>; from here on it follows the system's scheme.
+  applyAppearance()
+  followSystemScheme()
+
   // 1. The router over the route table, addressed by the fragment.
   const router = createRouter({ history: createWebHashHistory(), routes })
 

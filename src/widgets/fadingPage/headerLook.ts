@@ -8,7 +8,7 @@ export const HEADER_FADE = 160
 export function headerLook(scrollTop: number, name: string | undefined): { style: CSSProperties; title: string } {
   const alpha = Math.min(Math.abs(scrollTop) / HEADER_FADE, 1)
   return {
-    style: { background: `rgba(0, 206, 185, ${alpha})`, color: '#fff' },
+    style: { background: `rgba(var(--c-theme-rgb), ${alpha})`, color: 'var(--c-on-accent)' },
     title: scrollTop >= HEADER_FADE ? (name ?? '') : '',
   }
 }

@@ -72,3 +72,17 @@ describe('useSetting', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('look of the client', () => {
+  it('starts from the stored choice and keeps a new one at once', () => {
+    localStorage.setItem('_cenwan_scheme', 'dark')
+    const s = useSetting(router)
+    expect(s.scheme.value).toBe('dark')
+    expect(s.elder.value).toBe(false)
+    s.chooseScheme('light')
+    s.switchElder(true)
+    expect(localStorage.getItem('_cenwan_scheme')).toBe('light')
+    expect(localStorage.getItem('_cenwan_elder')).toBe('1')
+    expect(document.documentElement.dataset.theme).toBe('light')
+  })
+})

@@ -27,7 +27,7 @@ export function usePersonalCenter(id: Id) {
 
   const headerStyle = computed<CSSProperties>(() => {
     const alpha = headerAlpha(scrollTop.value, window.innerWidth, !!userInfo.value)
-    return { background: `rgba(${HEADER_COLOUR}, ${alpha})`, color: '#fff', borderBottom: 'none' }
+    return { background: `rgba(${HEADER_COLOUR}, ${alpha})`, color: 'var(--c-on-accent)', borderBottom: 'none' }
   })
 
   async function loadUser(): Promise<void> {

@@ -133,10 +133,10 @@ describe('useFoodDetail', () => {
   })
 
   it.each([
-    [0, 'rgba(0, 206, 185, 0)', ''],
-    [80, 'rgba(0, 206, 185, 0.5)', ''],
-    [160, 'rgba(0, 206, 185, 1)', '店1'],
-    [400, 'rgba(0, 206, 185, 1)', '店1'],
+    [0, 'rgba(var(--c-theme-rgb), 0)', ''],
+    [80, 'rgba(var(--c-theme-rgb), 0.5)', ''],
+    [160, 'rgba(var(--c-theme-rgb), 1)', '店1'],
+    [400, 'rgba(var(--c-theme-rgb), 1)', '店1'],
   ])('at offset %s the header is %s and titled %j', async (top, background, title) => {
     const { d } = build()
     d.start()

@@ -4,7 +4,7 @@ import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRe
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { headerLook, shownComment, useCollectionToggle, type ShownComment } from '@/widgets'
+import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, type ShownComment } from '@/widgets'
 import {
   RecordKind,
   getAreaHotels,
@@ -29,9 +29,10 @@ import { distanceBetween, distanceWording, getWeather, withIcon, type CountyWeat
 import { gradeOf, gradeText } from './grade'
 import { isWebAddress, splitPictures } from '@/core/util'
 import { ticketWording, type TicketWording } from './ticketWording'
-import { TICKET_NOT_OPEN } from './bookingNotes'
 
 export const NO_PRICE = '暂无价格'
+/** "预定": tickets are not sold online by this client. */
+export const TICKET_NOT_OPEN = `${BOOKING_NOT_OPEN}，请联系景区~`
 
 export interface ShownScenic extends Scenic {
   levelStr: string
