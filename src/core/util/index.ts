@@ -13,5 +13,5 @@ export {
   type PreparedFile,
 } from './prepareImage'
 export { isAndroid, isIOS, isNotchedIPhone } from './platform'
-export { isWebAddress, sanitizeHtml } from './safety'
+export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
 export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
