@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+
 // Keys the stand-ins check. The defaults are the local client settings of .env, so a fresh clone
 // works as it is; a deployment sets its own through the environment.
 export interface Settings {
@@ -13,6 +15,15 @@ export interface Settings {
   shopKey: string
 }
 
+/**
+ * A key that guards money or goods: the local default only outside production; a production server
+ * without one set gets a random key per start, so no key in this source ever works there.
+ */
+function serverKey(value: string | undefined, localDefault: string, env: NodeJS.ProcessEnv): string {
+  if (value) return value
+  return env.NODE_ENV === 'production' ? randomBytes(32).toString('hex') : localDefault
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     amapWebKey: env.AMAP_WEB_KEY ?? '0123456789abcdef0123456789abcdef',
@@ -20,7 +31,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     complaintAppId: env.COMPLAINT_APP_ID ?? 'cenwan-local',
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
-    paymentNotifyKey: env.PAYMENT_NOTIFY_KEY ?? 'cenwan-local-payment-notify-key',
-    shopKey: env.SHOP_KEY ?? 'cenwan-local-shop-key',
+    paymentNotifyKey: serverKey(env.PAYMENT_NOTIFY_KEY, 'cenwan-local-payment-notify-key', env),
+    shopKey: serverKey(env.SHOP_KEY, 'cenwan-local-shop-key', env),
   }
 }
