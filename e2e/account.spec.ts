@@ -27,9 +27,9 @@ const localUser = (page: Page) =>
   })
 const shellCalls = (page: Page, method: string) =>
   page.evaluate((m) => (window as unknown as { __shell: { callsOf(m: string): unknown[][] } }).__shell.callsOf(m), method)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
-/** Takes the shown toasts away, so the next one is seen on its own. */
-const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('.van-toast').forEach((el) => el.remove()))
+const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true })
+/** Waits until the shown toast is gone, so that a repeat of the same text is seen as a new toast. */
+const clearToasts = (page: Page) => expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0)
 /** Two frames later: every event of the last action has been handled and drawn. */
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 
@@ -119,7 +119,7 @@ test.describe('registration and password reset', () => {
     await clearToasts(page)
 
     await page.locator('input[name=phone]').fill('13912340002')
-    await page.locator('.register__box').click()
+    // the agreement starts unticked: consent is a tick of the user's own
     await expect(page.locator('.register__box')).toHaveAttribute('aria-checked', 'false')
     await submit.click()
     await expect(toast(page, '请阅读并同意《用户隐私条例》')).toBeVisible()
@@ -127,6 +127,7 @@ test.describe('registration and password reset', () => {
     expect(verified).toHaveLength(0)
 
     await page.locator('.register__box').click()
+    await expect(page.locator('.register__box')).toHaveAttribute('aria-checked', 'true')
     await submit.click()
     await expect(toast(page, '验证码错误')).toBeVisible()
     await expect(page.locator('input[name=password]')).toHaveCount(0)
@@ -358,7 +359,8 @@ test.describe('settings and profile editing', () => {
     const birthPicker = page.locator('.van-picker', { hasText: '出生日期' })
     const years = birthPicker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item')
     await expect(years.first()).toHaveText('1960')
-    await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    // the page's own year: the machine's clock may already be in another year than Shanghai's
+    await expect(years.last()).toHaveText(String(await page.evaluate(() => new Date().getFullYear())))
     await birthPicker.locator('.van-picker__cancel').click()
 
     await save.click()
@@ -663,6 +665,7 @@ test.describe('registration journey', () => {
     await expect(toast(page, '发送验证码成功')).toBeVisible()
     await expect.poll(() => codes.get(phone)).toMatch(/^\d{6}$/)
     await page.locator('.register input[name=validateCode]').fill(codes.get(phone)!)
+    await page.locator('.register__box').click()
     await page.locator('.register .code-form__submit').click()
     await page.locator('.register input[name=password]').fill('journey_7')
     await page.locator('.register input[name=rePassword]').fill('journey_7')

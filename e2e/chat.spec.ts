@@ -63,6 +63,24 @@ test.describe('chat assistant', () => {
     await expect(page.locator('.chat-list__time')).toHaveText(/^\d\d:\d\d$/)
   })
 
+  test('a waiting bubble shows while the answer is awaited and goes when it lands', async ({ page }) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/openapi/api**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openChat(page)
+    const waiting = page.getByRole('status', { name: '阿游正在回答' })
+    await expect(waiting).toHaveCount(0)
+    await ask(page, '岑湾有什么好玩的')
+    await expect(waiting).toBeVisible()
+    await expect(bubbles(page, 'from')).toHaveCount(1)
+    release()
+    await expect(bubbles(page, 'from').nth(1)).toContainText('岑山国家森林公园')
+    await expect(waiting).toHaveCount(0)
+  })
+
   test('signed in, the robot is told the user id and the question shows the user', async ({ page }) => {
     await signInLocally(page, demoUser)
     await openChat(page)
@@ -147,7 +165,9 @@ test.describe('chat assistant', () => {
     await expect(overlay(page)).toHaveCount(0, { timeout: 2000 })
     await expect(voiceButton(page)).toHaveText('按住  说话')
     expect(await shellCalls(page, 'stopSpeechRecognizerVoice')).toHaveLength(0)
-    expect(await shellCalls(page, 'cancelSpeechRecognizerVoice')).toHaveLength(0)
+    // the shell's recognizer is switched off: the microphone does not stay on
+    expect(await shellCalls(page, 'cancelSpeechRecognizerVoice')).toHaveLength(1)
+    await expect(field(page)).toHaveValue('')
 
     const box = (await voiceButton(page).boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -157,7 +177,7 @@ test.describe('chat assistant', () => {
     await expect(voiceButton(page)).toHaveText('松开手指，取消发送')
     await page.mouse.up()
     await expect(overlay(page)).toHaveCount(0)
-    expect(await shellCalls(page, 'cancelSpeechRecognizerVoice')).toHaveLength(1)
+    expect(await shellCalls(page, 'cancelSpeechRecognizerVoice')).toHaveLength(2)
     await expect(voiceButton(page)).toHaveText('按住  说话')
     await expect(bubbles(page, 'to')).toHaveCount(0)
     await expect(field(page)).toHaveValue('')

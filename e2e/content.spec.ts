@@ -138,8 +138,9 @@ test.describe('travel guides', () => {
   })
 
   test('the chapter screen opens at its section, and its catalogue jumps to another', async ({ page }) => {
-    const long = '云栖湖的湖水清澈见底，岸边的栈道可以一直走到观鸟台。'.repeat(12)
-    const content = blocks([1, '环湖'], [3, long], [2, '东岸'], [3, long], [3, long], [2, '湖心岛'], [3, long], [3, long])
+    // Enough text below the last section for it to reach the top with any font's glyph widths.
+    const long = '云栖湖的湖水清澈见底，岸边的栈道可以一直走到观鸟台。'.repeat(24)
+    const content = blocks([1, '环湖'], [3, long], [2, '东岸'], [3, long], [3, long], [2, '湖心岛'], [3, long], [3, long], [3, long])
     await mockServer(page, { '/v1/playStrategy': () => envelope([guide({ articleContent: content })]) })
     await openApp(page, '/strategyDetail/1?titleIndex=0&sectionIndex=4')
     const island = page.locator('[data-block="4"]')

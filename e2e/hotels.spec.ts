@@ -137,6 +137,16 @@ test.describe('hotel list', () => {
     expect(Object.fromEntries(q)).toEqual({ pageSize: '10', pageNum: '1', maxPrice: '', minPrice: '', starRate: '' })
   })
 
+  test('a hotel without a room price reads "暂无报价", never "￥0起"', async ({ page }) => {
+    await mockServer(page, listHandlers({}, { '/v1/hotels': () => envelope([hotel(1, { floorPrice: null }), hotel(2, { floorPrice: 0 }), hotel(3)]) }))
+    await openApp(page, '/hotelList')
+    const rows = page.locator('.hotel-row')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.nth(0).locator('.hotel-row__price')).toHaveText('暂无报价')
+    await expect(rows.nth(1).locator('.hotel-row__price')).toHaveText('暂无报价')
+    await expect(rows.nth(2).locator('.hotel-row__price')).toHaveText('￥303起')
+  })
+
   test('classes "4" then "5" read "高端、豪华"; a dragged range of 100 to 300 with "3" reads "￥100~￥300/舒适"', async ({ page }) => {
     const seen = await mockServer(page, listHandlers({ 1: 3 }))
     await openApp(page, '/hotelList')

@@ -159,3 +159,22 @@ test('the login screen at 375 × 812', async ({ page }) => {
   await page.waitForTimeout(500)
   await page.screenshot({ path: 'test-results/screens/login.png' })
 })
+
+test('under the login button, "登录即表示同意《用户协议》《隐私政策》" links to the terms and the privacy policy', async ({ page }) => {
+  await openLogin(page)
+  const line = page.locator('.login__consent')
+  await expect(line).toHaveText('登录即表示同意《用户协议》《隐私政策》')
+  const below = await page.locator('.login__submit').boundingBox()
+  const at = await line.boundingBox()
+  expect(at!.y).toBeGreaterThanOrEqual(below!.y + below!.height)
+
+  await page.locator('.login__terms').click()
+  await expect.poll(() => hash(page)).toBe('#/aboutUs/server')
+  await expect(page.locator('.v-page__title').last()).toHaveText('服务条款')
+  await page.goBack()
+  await page.locator('.login__privacy').click()
+  await expect.poll(() => hash(page)).toMatch(/^#\/iframe\?/)
+  const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+  expect(query.get('title')).toBe('隐私政策')
+  expect(query.get('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pages\/privacy\.html$/)
+})

@@ -259,7 +259,7 @@ test.describe('order list', () => {
     const seen = await openList(page, '/orderList?type=101', () => [hotel])
     await expect(page.locator('.order-list__type')).toHaveText('酒店')
     await expect(page.locator('.status-bar__item')).toHaveText(['全部', '待确认', '已确认', '取消中', '已取消', '取消失败', '已完成'])
-    expect(listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10', goodsType: '101' })
+    await expect.poll(() => listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10', goodsType: '101' })
 
     const c = cardOf(page, 'T1')
     await expect(c.locator('.order-card__place')).toHaveText('岑湾山居')
@@ -279,7 +279,7 @@ test.describe('order list', () => {
     await expect(page.locator('.order-list__type')).toHaveText('所有')
     await expect(page.locator('.status-bar')).toHaveCount(0)
     await expect(page.locator('.order-list .not-data__tip')).toHaveText('目前没有所有的订单哦~')
-    expect(listQueries(seen)[0]).not.toHaveProperty('goodsType')
+    await expect.poll(() => listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10' })
 
     await page.locator('.order-list__type').click()
     await page.locator('.app-action-sheet').getByText('景区', { exact: true }).click()
@@ -288,7 +288,8 @@ test.describe('order list', () => {
     await page.locator('.status-bar__item[data-status="1"]').click()
     await expect(page.locator('.status-bar__item--active')).toHaveText('已支付')
     await expect(page.locator('.order-list .not-data__tip')).toHaveText('目前没有景区的已支付的订单~')
-    expect(listQueries(seen).at(-1)).toEqual({ buyerId: '1', orderStatus: '1', pageNum: '1', pageSize: '10', goodsType: '102' })
+    // The texts follow the filter at once; its request goes out right after.
+    await expect.poll(() => listQueries(seen).at(-1)).toEqual({ buyerId: '1', orderStatus: '1', pageNum: '1', pageSize: '10', goodsType: '102' })
   })
 
   test('cards of each kind and status offer their buttons and open their details', async ({ page }) => {
@@ -358,7 +359,7 @@ test.describe('order list', () => {
     await expect(toast(page, '已成功发起退款申请，请等候客服处理')).toBeVisible()
     await expect(page.locator('.status-bar__item--active')).toHaveText('发起退款')
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
-    expect(listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
+    await expect.poll(() => listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
     // With a status chosen, the cards carry no status label.
     await expect(page.locator('.order-card__status')).toHaveCount(0)
   })

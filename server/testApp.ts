@@ -18,6 +18,8 @@ export interface TestApp {
   clock: { now: number }
   /** Codes "sent" by SMS, newest last, per phone. */
   sms: Map<string, string[]>
+  /** Waits the server asked for (slowed-down answers), in ms; none is actually waited. */
+  pauses: number[]
   get(url: string, query?: Record<string, unknown>): Promise<Envelope>
   /** A form body, as the client sends it. */
   send(method: 'POST' | 'PUT' | 'DELETE', url: string, body?: Record<string, unknown>): Promise<Envelope>
@@ -31,7 +33,11 @@ export const HOST = '127.0.0.1:8080'
 export async function testApp(): Promise<TestApp> {
   const clock = { now: Date.UTC(2025, 4, 1, 2, 0, 0) }
   const sms = new Map<string, string[]>()
+  const pauses: number[] = []
   const app = await buildApp({
+    pause: async (ms) => {
+      pauses.push(ms)
+    },
     dataDir: ':memory:',
     now: () => clock.now,
     onSmsCode: (phone, code) => sms.set(phone, [...(sms.get(phone) ?? []), code]),
@@ -42,6 +48,7 @@ export async function testApp(): Promise<TestApp> {
     app,
     clock,
     sms,
+    pauses,
     async get(url, query) {
       const q = query ? '?' + qs.stringify(query) : ''
       return parse((await app.inject({ method: 'GET', url: url + q, headers: { host: HOST, ...signIn.forRequest('GET', url + q) } })).body)

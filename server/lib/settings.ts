@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { parseOrigins } from './cors'
 
 // Keys the stand-ins check. The defaults are the local client settings of .env, so a fresh clone
 // works as it is; a deployment sets its own through the environment.
@@ -9,6 +10,8 @@ export interface Settings {
   /** AES-128-CBC key and IV of product QR codes (the simulated shell's ready-made scan codes). */
   qrKey: string
   qrIv: string
+  /** Origins of pages served elsewhere that may call this server ("null" = a page opened from files). */
+  corsOrigins: string[]
   /** HMAC-SHA256 key of the payment notices (shared with the payment service; never in the client). */
   paymentNotifyKey: string
   /** Key the shop's own system sends to hand orders to the courier. */
@@ -31,6 +34,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     complaintAppId: env.COMPLAINT_APP_ID ?? 'cenwan-local',
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
     paymentNotifyKey: serverKey(env.PAYMENT_NOTIFY_KEY, 'cenwan-local-payment-notify-key', env),
     shopKey: serverKey(env.SHOP_KEY, 'cenwan-local-shop-key', env),
   }

@@ -36,6 +36,15 @@ async function post(id: number, cur?: number) {
 }
 
 describe('posts', () => {
+  it('limits posts per user, not per server', async () => {
+    // beforeEach published two for `other`
+    for (let i = 0; i < 8; i++) expect((await publish({ publisher: other })).code).toBe('000000')
+    const before = s.count('SELECT COUNT(*) FROM dynamics')
+    expect(await publish({ publisher: other })).toMatchObject({ code: '000429', message: '操作过于频繁，请稍后再试' })
+    expect(s.count('SELECT COUNT(*) FROM dynamics')).toBe(before)
+    expect((await publish({ publisher: demo })).code).toBe('000000')
+  })
+
   it.each([
     ['feed (a)', { dynamicType: 0, pageNum: 1, pageSize: 10 }],
     ['home carousel (b)', { dynamicType: 1, pageSize: 5 }],

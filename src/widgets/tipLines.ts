@@ -10,3 +10,6 @@ export const NOT_DATA_TEXTS = ['喔噢，没找到数据', '没有数据~'] as c
 export function randomNotDataText(random: () => number = Math.random): string {
   return NOT_DATA_TEXTS[random() < 0.5 ? 0 : 1]
 }
+
+/** Booking is not offered online by this client: hotels and tickets say so with one wording. */
+export const BOOKING_NOT_OPEN = '暂未开放在线预订'

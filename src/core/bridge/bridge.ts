@@ -8,7 +8,6 @@ import { isAndroid, isIOS } from '@/core/util/platform'
 // Addresses handed to the shell come from outside data: only web pages, never script or file URLs.
 import { isWebAddress } from '@/core/util/webAddress'
 import { hideLoading, showLoading } from '@/core/api/feedback'
-import { useStore, type ActionSheetEntry } from '@/app/store'
 import type { AndroidMethod, AndroidShell, IOSMessage, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'
 
 // ---------------------------------------------------------------------------------------------
@@ -51,6 +50,30 @@ function callAndroid<M extends AndroidMethod>(
   // Injected Java objects only accept calls made on the object itself.
   const fn = shell[method] as (...a: Parameters<AndroidShell[M]>) => ReturnType<AndroidShell[M]>
   return fn.apply(shell, args)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Features only the shell has
+
+/** What a shell-only feature says in a plain browser, where no shell can serve it. */
+export const NEEDS_APP = '请在旅居岑湾App中使用该功能'
+
+/** A tap on a shell-only feature without a shell tells the visitor so instead of doing nothing. */
+export function tellNeedsApp(): void {
+  showToast(NEEDS_APP)
+}
+
+/**
+ * Sends a request that only a shell can serve (scanner, VR viewer, map apps); without the shell the
+ * visitor is told to use the app. Platforms that pass neither test are served by the Android channel.
+ */
+function sendShellOnly<M extends AndroidMethod>(message: IOSMessage, method: M, args: Parameters<AndroidShell[M]>, install?: () => void): void {
+  if (isIOS()) {
+    if (!postIOS(message, install)) tellNeedsApp()
+    return
+  }
+  if (!androidShell(method)) return tellNeedsApp()
+  callAndroid(method, args, install)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -290,8 +313,7 @@ export function toggleVR(on: boolean): void {
 
 export function viewVR(url: string): void {
   if (!isWebAddress(url)) return refuseAddress('viewVR', url)
-  if (isIOS()) postIOS({ methodName: 'showVRPanorama', panoramaUrl: url })
-  else callAndroid('showVRPanorama', [url])
+  sendShellOnly({ methodName: 'showVRPanorama', panoramaUrl: url }, 'showVRPanorama', [url])
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -452,8 +474,7 @@ export function scanQRCode(done: (text: string) => void): void {
   const install = (): void => {
     window._Native_QRCodeResult = (text) => done(cleanScanText(String(text ?? '')))
   }
-  if (isIOS()) postIOS({ methodName: 'scanQRCode' }, install)
-  else callAndroid('scanQRCode', [], install)
+  sendShellOnly({ methodName: 'scanQRCode' }, 'scanQRCode', [], install)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -477,8 +498,26 @@ const MAP_APPS: readonly MapApp[] = [
   { value: 'tenXun', content: '腾讯地图', installed: '3', code: 3 },
 ]
 
-/** The action-sheet entries of the installed map apps, from the shell's answer; null when unreadable. */
-export function mapAppEntries(answer: unknown): ActionSheetEntry[] | null {
+/** One installed map app the visitor may choose. */
+export type MapAppChoice = {
+  value: MapApp['value']
+  content: string
+}
+
+/** Shows the choices (as an action sheet, say) and reports the one picked. */
+export type MapChooserPresenter = (choices: MapAppChoice[], onSelect: (choice: MapAppChoice) => void) => void
+
+// The bridge only knows which apps may be offered; drawing the chooser belongs to the app, which
+// installs its presenter at boot.
+let mapChooser: MapChooserPresenter | null = null
+
+/** Installs how the map-app choices are shown; `null` takes it out again. */
+export function installMapChooser(present: MapChooserPresenter | null): void {
+  mapChooser = present
+}
+
+/** The choices of the installed map apps, from the shell's answer; null when unreadable. */
+export function mapAppEntries(answer: unknown): MapAppChoice[] | null {
   const record = readRecord(answer)
   if (!record) return null
   return MAP_APPS.filter((app) => String(record[app.value]) === app.installed).map((app) => ({
@@ -487,9 +526,10 @@ export function mapAppEntries(answer: unknown): ActionSheetEntry[] | null {
   }))
 }
 
-/** Android: the sheet of installed map apps; choosing one hands the point to that app. */
+/** Android: the chooser of installed map apps; choosing one hands the point to that app. */
 export function showMapAppSheet(latitude: number | string, longitude: number | string, mode: MapMode, keyword: string): void {
   if (!isAndroid()) return
+  if (!androidShell('isInstallByread')) return tellNeedsApp()
   const answer = callAndroid('isInstallByread', [])
   if (answer === undefined) return
   const data = mapAppEntries(answer)
@@ -497,12 +537,13 @@ export function showMapAppSheet(latitude: number | string, longitude: number | s
     console.warn('bridge: isInstallByread gave no readable record')
     return
   }
-  useStore().setActionSheetOption({
-    data,
-    onSelect: (entry) => {
-      const app = MAP_APPS.find((a) => a.value === entry.value)
-      if (app) callAndroid('makeUpMap', [latitude, longitude, '', app.code, mode, keyword])
-    },
+  if (!mapChooser) {
+    console.warn('bridge: no map chooser installed, nothing shown')
+    return
+  }
+  mapChooser(data, (choice) => {
+    const app = MAP_APPS.find((a) => a.value === choice.value)
+    if (app) callAndroid('makeUpMap', [latitude, longitude, '', app.code, mode, keyword])
   })
 }
 
@@ -513,7 +554,7 @@ export function openMapNavi(latitude: number | string, longitude: number | strin
     keywords === undefined && title === undefined
       ? { methodName: 'openMapNavi', latitude, longitude }
       : { methodName: 'openMapNavi', latitude, longitude, keywords: keywords ?? '', title: title ?? '' }
-  postIOS(message)
+  if (!postIOS(message)) tellNeedsApp()
 }
 
 /** Either platform: navigation (mode 1) or a search for `keyword` around the point (mode 2). */
@@ -523,6 +564,8 @@ export function openMapApp(latitude: number | string, longitude: number | string
     else openMapNavi(latitude, longitude)
   } else if (isAndroid()) {
     showMapAppSheet(latitude, longitude, mode, mode === 2 ? keyword : '')
+  } else {
+    tellNeedsApp()
   }
 }
 

@@ -9,7 +9,9 @@ export {
   getVRStatus,
   handleNativeBack,
   hasWechat,
+  installMapChooser,
   mapAppEntries,
+  NEEDS_APP,
   openDrawnMap,
   openH5Page,
   openMapApp,
@@ -28,11 +30,12 @@ export {
   speechVoice,
   stopRecognizerVoice,
   stopSpeechVoice,
+  tellNeedsApp,
   toggleIOSBack,
   toggleVR,
   viewVR,
   wechatLogin,
   weiboLogin,
 } from './bridge'
-export type { AlipayResult, BridgePosition, MapMode, RoutePusher, ShareChannel, ShareScene } from './bridge'
+export type { AlipayResult, BridgePosition, MapAppChoice, MapChooserPresenter, MapMode, RoutePusher, ShareChannel, ShareScene } from './bridge'
 export type { AndroidShell, IOSMessage, IOSPosition, NativeMethodHandler, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'

@@ -29,6 +29,8 @@ export interface PagedList<T> {
   finished: Ref<boolean>
   /** `finished-text` of van-list (empty when the end is said by a toast). */
   finishedText: Ref<string>
+  /** Page 1 of the list shown has been answered: only then may an empty list say that it is empty. */
+  answered: Ref<boolean>
   /** `disabled` of van-list: no pull-up until the user scrolls. */
   disabled: ComputedRef<boolean>
   /** Page 1 without the pull-down indicator (first entry). */
@@ -52,6 +54,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   const finished = ref(false)
   const finishedText = ref(byToast ? '' : endText)
   const armed = ref(false)
+  const answered = ref(false)
   const disabled = computed(() => !armed.value)
 
   // Each page-1 request starts a new generation; pull-up answers of an older one are dropped,
@@ -63,6 +66,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   async function loadFirst(): Promise<void> {
     const mine = ++generation
     pageNum.value = 1
+    // An emptied list (a new filter) waits for its own answer; a refresh keeps what is shown.
+    if (!list.value.length) answered.value = false
     let page: T[]
     try {
       page = await fetch(1)
@@ -71,6 +76,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     }
     if (mine !== generation) return
     list.value = Array.isArray(page) ? page.slice() : []
+    answered.value = true
     if (list.value.length) finished.value = false
     armed.value = false
   }
@@ -120,5 +126,5 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
 
   onScopeDispose(() => clearTimeout(closeTimer))
 
-  return { list, pageNum, refreshing, loading, finished, finishedText, disabled, reload: loadFirst, onRefresh, onLoad, noteScroll }
+  return { list, pageNum, refreshing, loading, finished, finishedText, answered, disabled, reload: loadFirst, onRefresh, onLoad, noteScroll }
 }

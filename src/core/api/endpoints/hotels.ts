@@ -59,7 +59,7 @@ export interface RoomQuery {
 
 /** Room types and price plans of a hotel for the stay dates, from the booking service (`data.res`). */
 export function getHotelRooms({ fromId, startDate, endDate }: RoomQuery): Promise<ApiSuccess<RoomListAnswer | null>> {
-  return recordOf<RoomListAnswer>(api.post('/v1/b2c/hotel', {
+  return recordOf<RoomListAnswer>(api.postRead('/v1/b2c/hotel', {
     method: 'HOTEL_B2C_getRoomList',
     hyid: '',
     start: 1,

@@ -2,15 +2,18 @@
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
-import { phoneLogin } from '@/core/api'
+import { useStore } from '@/core/store'
+import { config, phoneLogin } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { loginProblem } from './checks'
 
 export const PHONE_MAX = 11
 export const PASSWORD_MAX = 20
 
-export function useLogin(router: Pick<Router, 'replace'>) {
+/** Under the login button: signing in accepts the terms and the privacy policy, each a link. */
+export const CONSENT_LINE = { before: '登录即表示同意', terms: '《用户协议》', privacy: '《隐私政策》' } as const
+
+export function useLogin(router: Pick<Router, 'replace' | 'push'>) {
   const store = useStore()
   const phone = ref('')
   const password = ref('')
@@ -56,5 +59,8 @@ export function useLogin(router: Pick<Router, 'replace'>) {
     close: () => store.goBack(),
     toRegister: () => void router.replace('/register'),
     toForgetPassword: () => void router.replace('/forgetPassword'),
+    toTerms: () => void router.push('/aboutUs/server'),
+    // The same outside policy page as the registration, the settings and the about screen open.
+    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
   }
 }

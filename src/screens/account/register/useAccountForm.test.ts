@@ -8,7 +8,7 @@ vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config } from '@/core/api'
 import { useAccountForm, type AccountFormKind } from './useAccountForm'
 
@@ -25,6 +25,7 @@ function filled(kind: AccountFormKind) {
   const form = useAccountForm(kind, router)
   form.phone.value = '13912345678'
   form.validateCode.value = '654321'
+  if (kind === 'register') form.isAgree.value = true
   return form
 }
 
@@ -40,6 +41,7 @@ async function toPasswordStep(kind: AccountFormKind) {
 describe('useAccountForm', () => {
   it('enables the main button by the fields of the step it is in', async () => {
     const form = useAccountForm('register', router)
+    form.isAgree.value = true
     expect(form.canSubmit.value).toBe(false)
     form.phone.value = '13912345678'
     expect(form.canSubmit.value).toBe(false)
@@ -67,12 +69,19 @@ describe('useAccountForm', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('refuses an unticked agreement with its own wording and sends nothing', async () => {
-    const form = filled('register')
-    form.isAgree.value = false
+  it('starts with the agreement unticked and refuses with its own wording, sending nothing, until it is ticked', async () => {
+    const form = useAccountForm('register', router)
+    expect(form.isAgree.value).toBe(false)
+    form.phone.value = '13912345678'
+    form.validateCode.value = '654321'
     await form.submit()
     expect(toast).toHaveBeenCalledWith('请阅读并同意《用户隐私条例》')
     expect(api.verifySmsCode).not.toHaveBeenCalled()
+    expect(form.state.value).toBe(0)
+    form.isAgree.value = true
+    await form.submit()
+    expect(api.verifySmsCode).toHaveBeenCalledTimes(1)
+    expect(form.state.value).toBe(1)
   })
 
   it('has no agreement on the password reset', async () => {

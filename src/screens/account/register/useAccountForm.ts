@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config, phoneRegister, resetPassword, verifySmsCode } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { codeStepProblem, passwordStepProblem } from './checks'
@@ -16,7 +16,8 @@ export const PRIVACY_TITLE = '隐私政策'
 export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push' | 'replace'>) {
   const store = useStore()
   const form = useCodeForm()
-  const isAgree = ref(true)
+  // Consent is given by ticking, never by a box that starts ticked.
+  const isAgree = ref(false)
   // One request at a time: a second tap while the first is on its way sends nothing.
   const pending = ref(false)
 

@@ -212,6 +212,22 @@ describe('useChatAI', () => {
       expect(s.chat().messages.value.map((m) => m.content)).toEqual(['我是阿游，为您解决出行烦恼', '一', '二'])
     })
 
+    it('awaits each question with the waiting bubble until its answer, refusal or silence comes', async () => {
+      stubApi()
+      stubRobot({ code: 100000, text: '好' }, { code: 40004, text: '次数用完' }, 'down')
+      const s = build()
+      await settle()
+      expect(s.chat().awaiting.value).toBe(0)
+      s.chat().ask('一')
+      s.chat().ask('二')
+      s.chat().ask('三')
+      s.chat().ask('四')
+      expect(s.chat().awaiting.value).toBe(4)
+      await settle()
+      // the fourth question has no reply yet
+      expect(s.chat().awaiting.value).toBe(1)
+    })
+
     it('answers land in the order they arrive, and asking closes the menu panel', async () => {
       stubApi()
       const answers: ((r: Response) => void)[] = []
@@ -256,7 +272,7 @@ describe('useChatAI', () => {
       expect(c.voiceToast.value.pictures[1]).toMatch(/v1\.png/)
     })
 
-    it('a hold of 0.5 s shows "录制时间太短" for 1 s, then the idle button; nothing is sent, stopped or cancelled', async () => {
+    it('a hold of 0.5 s shows "录制时间太短" for 1 s, then the idle button; the recognizer is cancelled and nothing is sent', async () => {
       const { c, robot } = await pressed()
       vi.advanceTimersByTime(500)
       c.onVoicePressUp()
@@ -268,7 +284,8 @@ describe('useChatAI', () => {
       expect(c.voiceToast.value).toMatchObject({ type: 'normal', buttonText: '按住  说话' })
       expect(robot).not.toHaveBeenCalled()
       expect(stopRecognizerVoice).not.toHaveBeenCalled()
-      expect(cancelRecognizerVoice).not.toHaveBeenCalled()
+      // The microphone must not stay on after a press that asked nothing.
+      expect(cancelRecognizerVoice).toHaveBeenCalledTimes(1)
       expect(c.showVoice.value).toBe(true)
     })
 

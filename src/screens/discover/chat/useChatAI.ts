@@ -6,7 +6,7 @@ import { getTagCategories, getTags, type Id, type Tag, type TagCategory } from '
 import { cancelRecognizerVoice, recognizerVoice, speechVoice, stopRecognizerVoice, stopSpeechVoice } from '@/core/bridge'
 import { userStore } from '@/core/storage'
 import { isIOS } from '@/core/util'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { askChat } from './chatService'
 import { mainHeightOf, softHeightOf } from './keyboard'
 import { botMessage, labelTimes, userMessage, WELCOME, type ChatMessage } from './messages'
@@ -49,6 +49,8 @@ export function useChatAI(els: ChatElements) {
   const ios = isIOS()
 
   const messages = ref<ChatMessage[]>([])
+  /** Questions whose answer is still awaited; a waiting bubble shows while there is any. */
+  const awaiting = ref(0)
   const categories = ref<TagCategory[]>([])
   const currentCategoryId = ref<Id | ''>('')
   const tags = ref<Tag[]>([...BUILT_IN_TAGS])
@@ -174,7 +176,9 @@ export function useChatAI(els: ChatElements) {
     const user = userStore.get()
     append(userMessage(text, user, Date.now()))
     showTag.value = false
+    awaiting.value++
     void askChat(text, user?.id ?? '').then((result) => {
+      awaiting.value = Math.max(0, awaiting.value - 1)
       if (result.kind === 'answer') append(botMessage(result.text, Date.now()))
       else if (result.kind === 'failure') showToast(result.message)
     })
@@ -243,7 +247,8 @@ export function useChatAI(els: ChatElements) {
 
   function onVoicePressUp(): void {
     if (Date.now() - pressTime < MIN_HOLD_MS) {
-      // Too short to ask anything; the recognition is left to run out by itself.
+      // Too short to ask anything: the microphone goes off at once and nothing it heard is kept.
+      cancelRecognizerVoice()
       voiceToast.value = tooShortToast()
       tooShortTimer = setTimeout(() => {
         tooShortTimer = undefined
@@ -334,6 +339,7 @@ export function useChatAI(els: ChatElements) {
 
   return {
     messages,
+    awaiting,
     categories,
     currentCategoryId,
     tags,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  floorPriceOf,
   SORTS,
   adjustedPrice,
   hotelQuery,
@@ -132,5 +133,21 @@ describe('phone address', () => {
     ['javascript:alert(1)', 'tel://1'],
   ])('%s dials %s', (phone, href) => {
     expect(phoneAddress(phone)).toBe(href)
+  })
+})
+
+describe('hotel floor price', () => {
+  it.each([
+    [300, 300],
+    ['268.5', '268.5'],
+    [0, undefined],
+    ['0', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+    [-5, undefined],
+  ])('%j shows as %j', (sent, shown) => {
+    expect(floorPriceOf(sent)).toBe(shown)
   })
 })

@@ -4,8 +4,8 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
-import { useCollectionToggle } from '@/widgets'
+import { useStore } from '@/core/store'
+import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, type ShownComment } from '@/widgets'
 import {
   RecordKind,
   getCollectionState,
@@ -24,16 +24,14 @@ import {
   type Scenic,
   type StoreFood,
 } from '@/core/api'
-import { avatarOf, splitPictures } from '@/core/util'
-import { openInMapApp } from '@/screens/discover/weather'
-import { headerLook, type ShownComment } from '@/screens/discover/scenic'
+import { openMapApp } from '@/core/bridge'
 import type { CalendarDate } from '../calendar'
 import { shownRooms, type ShownRoom } from './rooms'
 import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport } from './stay'
 
 export const NO_PHONE = '该酒店没有提供电话号码~'
 export const ROOMS_FAILED = '加载房型数据失败'
-export const BOOK_BY_PHONE = '暂未开放在线预订，请联系酒店~'
+export const BOOK_BY_PHONE = `${BOOKING_NOT_OPEN}，请联系酒店~`
 
 function filled(value: Id | string | null | undefined): value is Id {
   return value !== null && value !== undefined && String(value).trim() !== ''
@@ -145,7 +143,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
       const list = res.data ?? []
       commentTotal.value = Number(res.total ?? list.length) || 0
       // The card shows at most three pictures.
-      commentList.value = list.slice(0, 1).map((c) => ({ ...c, avatar: avatarOf(c.headUrl), pictures: splitPictures(c.matchImgUrl).slice(0, 3) }))
+      commentList.value = list.slice(0, 1).map((c) => shownComment(c, 3))
     }, ignore)
   }
 
@@ -204,7 +202,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   function toNativeMap(): void {
     const h = hotel.value
     if (!h || !filled(h.latitude) || !filled(h.longitude)) return
-    openInMapApp(h.latitude, h.longitude, 1, '')
+    openMapApp(h.latitude, h.longitude, 1, '')
   }
 
   function toggleIntro(): void {

@@ -2,7 +2,7 @@
 import { shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { getBanners, getChoicenessCommodity, type Banner, type MallGoods } from '@/core/api'
-import { clickBanner as applyBannerRule } from '@/screens/discover/home'
+import { clickBanner as applyBannerRule } from '@/core/links'
 import { goodsTarget, splitGoods } from './goods'
 
 export type LabelledGoods = MallGoods & { typeStr: string }
