@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { parseOrigins } from './cors'
 
 // Keys the stand-ins check. The defaults are the local client settings of .env, so a fresh clone
@@ -17,6 +18,15 @@ export interface Settings {
   shopKey: string
 }
 
+/**
+ * A key that guards money or goods: the local default only outside production; a production server
+ * without one set gets a random key per start, so no key in this source ever works there.
+ */
+function serverKey(value: string | undefined, localDefault: string, env: NodeJS.ProcessEnv): string {
+  if (value) return value
+  return env.NODE_ENV === 'production' ? randomBytes(32).toString('hex') : localDefault
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     amapWebKey: env.AMAP_WEB_KEY ?? '0123456789abcdef0123456789abcdef',
@@ -25,7 +35,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
-    paymentNotifyKey: env.PAYMENT_NOTIFY_KEY ?? 'cenwan-local-payment-notify-key',
-    shopKey: env.SHOP_KEY ?? 'cenwan-local-shop-key',
+    paymentNotifyKey: serverKey(env.PAYMENT_NOTIFY_KEY, 'cenwan-local-payment-notify-key', env),
+    shopKey: serverKey(env.SHOP_KEY, 'cenwan-local-shop-key', env),
   }
 }
