@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { registerFormParser } from './lib/form'
-import { absolutize, toStoredPicture } from './lib/origin'
+import { absolutize, DEFAULT_ORIGIN, toStoredPicture } from './lib/origin'
 import { injectShell } from './lib/site'
 
 describe('the start page gets the simulated shell before its first script', () => {
@@ -151,11 +151,37 @@ describe('the served site', () => {
     expect(res.json()).toMatchObject({ code: '404' })
   })
 
-  it('makes addresses absolute with the host the client used', async () => {
-    const res = await app.inject({ url: '/v1/banner/0', headers: host })
-    expect(res.body).toContain('"http://127.0.0.1:9123/img/banner/')
-    const odd = await app.inject({ url: '/v1/banner/0', headers: { host: 'evil"><script>' } })
-    expect(odd.body).not.toContain('evil')
+  it('makes addresses absolute with the configured public address, whatever the Host header says', async () => {
+    const configured = await buildApp({ dataDir: ':memory:', settings: { publicOrigin: 'https://cenwan.example' } })
+    for (const headers of [host, { host: 'evil"><script>' }, {}]) {
+      const res = await configured.inject({ url: '/v1/banner/0', headers })
+      expect(res.body).toContain('"https://cenwan.example/img/banner/')
+      expect(res.body).not.toMatch(/evil|9123/)
+    }
+    await configured.close()
+  })
+
+  it('takes its listening address when none is configured', async () => {
+    const listening = await buildApp({ dataDir: ':memory:' })
+    const address = await listening.listen({ port: 0, host: '127.0.0.1' })
+    const body = (await (await fetch(address + '/v1/banner/0', { headers: { host: 'other.example:1' } })).json()) as { data: { thumbUrl: string }[] }
+    expect(body.data[0]!.thumbUrl.startsWith(address + '/img/')).toBe(true)
+    await listening.close()
+  })
+
+  it('leaves no picture relative on the routes that name their picture fields', async () => {
+    const post = app.db.prepare('SELECT id FROM dynamics WHERE product_id IS NOT NULL LIMIT 1').pluck().get() as number
+    for (const url of ['/v1/dynamic?dynamicType=1&pageSize=10&curUserId=1', `/v1/dynamic?id=${post}&type=1`, '/v1/featureProduct?target_type=2&pageNum=1', '/v1/featureProduct/?id=1', '/v1/hotels?pageSize=10&pageNum=1']) {
+      const reply = (await app.inject({ url })).json() as { data: unknown[] }
+      expect(reply.data.length).toBeGreaterThan(0)
+      // the walk over the whole reply would find nothing left to rewrite
+      expect(absolutize(reply, DEFAULT_ORIGIN)).toEqual(reply)
+      expect(JSON.stringify(reply)).toContain(DEFAULT_ORIGIN + '/img/')
+    }
+  })
+
+  it.each(['ftp://x.example', 'https://x.example/path', 'javascript:alert(1)'])('refuses the public address %s', async (publicOrigin) => {
+    await expect(buildApp({ dataDir: ':memory:', settings: { publicOrigin } })).rejects.toThrow(/PUBLIC_ORIGIN/)
   })
 })
 

@@ -5,6 +5,26 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export type Db = Database.Database
+export type Statement = Database.Statement
+
+/**
+ * Statements prepared once per SQL text and kept for the life of the database: preparing costs more
+ * than running the small queries of a list page. `rows` answers row objects, `value` the first
+ * column of each row; a text is never shared between the two modes.
+ */
+export function statements(db: Db): { rows(sql: string): Statement; value(sql: string): Statement } {
+  const rows = new Map<string, Statement>()
+  const values = new Map<string, Statement>()
+  const get = (cache: Map<string, Statement>, sql: string, pluck: boolean) => {
+    let stmt = cache.get(sql)
+    if (!stmt) {
+      stmt = pluck ? db.prepare(sql).pluck() : db.prepare(sql)
+      cache.set(sql, stmt)
+    }
+    return stmt
+  }
+  return { rows: (sql) => get(rows, sql, false), value: (sql) => get(values, sql, true) }
+}
 
 const here = dirname(fileURLToPath(import.meta.url))
 

@@ -7,6 +7,20 @@ export interface Settings {
   /** AES-128-CBC key and IV of product QR codes (the simulated shell's ready-made scan codes). */
   qrKey: string
   qrIv: string
+  /** Public address of this server (pictures, pages); unset: the address it listens on. */
+  publicOrigin?: string
+  /** Other origins the served client may load pictures from, frame, call or load scripts from. */
+  imageHosts: string[]
+  frameHosts: string[]
+  connectHosts: string[]
+  scriptHosts: string[]
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -16,5 +30,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     complaintAppId: env.COMPLAINT_APP_ID ?? 'cenwan-local',
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
+    ...(env.PUBLIC_ORIGIN ? { publicOrigin: env.PUBLIC_ORIGIN } : {}),
+    imageHosts: list(env.IMAGE_HOSTS),
+    frameHosts: list(env.FRAME_HOSTS),
+    connectHosts: list(env.CONNECT_HOSTS),
+    scriptHosts: list(env.SCRIPT_HOSTS),
   }
 }
