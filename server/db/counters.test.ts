@@ -94,3 +94,55 @@ describe('post counters', () => {
     expect(drift()).toEqual([])
   })
 })
+
+describe('order counts', () => {
+  function orderDrift(): unknown[] {
+    return db
+      .prepare(
+        `SELECT buyer_id, goods_type, order_status, COUNT(*) AS real,
+           COALESCE((SELECT n FROM order_counts c WHERE c.buyer_id = o.buyer_id AND c.goods_type = o.goods_type AND c.order_status = o.order_status), 0) AS kept
+         FROM orders o WHERE deleted_at IS NULL GROUP BY buyer_id, goods_type, order_status HAVING real <> kept
+         UNION ALL
+         SELECT c.buyer_id, c.goods_type, c.order_status, 0, c.n FROM order_counts c
+         WHERE c.n <> 0 AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.deleted_at IS NULL AND o.buyer_id = c.buyer_id AND o.goods_type = c.goods_type AND o.order_status = c.order_status)`,
+      )
+      .all()
+  }
+
+  it('match the live orders of each buyer, kind and status after any mix of writes', () => {
+    let n = 0
+    const user = fc.constantFrom(...users)
+    const op = fc.oneof(
+      fc.tuple(fc.constant('order' as const), user, fc.constantFrom(101, 102, 201), fc.integer({ min: 0, max: 5 })),
+      fc.tuple(fc.constant('status' as const), user, fc.constantFrom(101, 102, 201), fc.integer({ min: 0, max: 5 })),
+      fc.tuple(fc.constant('hide' as const), user, fc.constantFrom(101, 102, 201), fc.integer({ min: 0, max: 5 })),
+      fc.tuple(fc.constant('drop' as const), user, fc.constantFrom(101, 102, 201), fc.integer({ min: 0, max: 5 })),
+    )
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 30 }), (ops) => {
+        db.exec('SAVEPOINT orders')
+        try {
+          for (const [kind, u, type, status] of ops) {
+            const one = 'SELECT id FROM orders WHERE buyer_id = ? AND goods_type = ? ORDER BY id DESC LIMIT 1'
+            if (kind === 'order') {
+              db.prepare('INSERT INTO orders (out_trade_no, goods_type, goods_name, buyer_id, order_status, total_amount, create_at) VALUES (?, ?, ?, ?, ?, 1, ?)').run(
+                'T' + n++,
+                type,
+                '特产',
+                u,
+                status,
+                at,
+              )
+            } else if (kind === 'status') db.prepare(`UPDATE orders SET order_status = ? WHERE id = (${one})`).run(status, u, type)
+            else if (kind === 'hide') db.prepare(`UPDATE orders SET deleted_at = ? WHERE id = (${one})`).run(at, u, type)
+            else db.prepare(`DELETE FROM orders WHERE id = (${one})`).run(u, type)
+          }
+          expect(orderDrift()).toEqual([])
+        } finally {
+          db.exec('ROLLBACK TO orders; RELEASE orders')
+        }
+      }),
+      { numRuns: 120 },
+    )
+  })
+})

@@ -126,8 +126,7 @@ function findPosts(sql: Statements, q: PostQuery): { rows: Record<string, unknow
   const whereSql = where.length ? 'WHERE ' + where.join(' AND ') : ''
   const { limit, offset } = page(q.pageNum, q.pageSize)
   const rows = sql
-    .rows(`SELECT ${POST_COLUMNS} FROM dynamics d${liked} ${joins} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .raw(true)
+    .arrays(`SELECT ${POST_COLUMNS} FROM dynamics d${liked} ${joins} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...bind, limit, offset }) as unknown[][]
   // every post has its author (the foreign key cascades), so the count needs no join but the likes
   const total = sql.value(`SELECT COUNT(*) FROM dynamics d${liked} ${whereSql}`).get(bind) as number

@@ -70,7 +70,7 @@ function findProducts(sql: ReturnType<typeof statements>, q: ProductQuery) {
   }
   const { limit, offset } = page(q.pageNum, q.pageSize)
   const cond = `WHERE ${where.join(' AND ')}`
-  const rows = sql.rows(`SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} ${cond} ORDER BY p.id LIMIT @limit OFFSET @offset`).raw(true).all({ ...bind, limit, offset }) as unknown[][]
+  const rows = sql.arrays(`SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} ${cond} ORDER BY p.id LIMIT @limit OFFSET @offset`).all({ ...bind, limit, offset }) as unknown[][]
   // every product has its shop (a foreign key), so the count needs no join
   const total = sql.value(`SELECT COUNT(*) FROM feature_products p ${cond}`).get(bind) as number
   return { rows: rows.map(productRecord), total }
