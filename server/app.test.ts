@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { registerFormParser } from './lib/form'
 import { absolutize, DEFAULT_ORIGIN, toStoredPicture } from './lib/origin'
-import { injectShell } from './lib/site'
+import { clientPolicy, injectShell, inlineScriptHashes } from './lib/site'
 
 describe('the start page gets the simulated shell before its first script', () => {
   it.each([
@@ -63,10 +63,11 @@ describe('form bodies', () => {
 
 describe('the served site', () => {
   let app: Awaited<ReturnType<typeof buildApp>>
+  let dist: string
   const host = { host: '127.0.0.1:9123' }
 
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'cenwan-dist-'))
+    dist = mkdtempSync(join(tmpdir(), 'cenwan-dist-'))
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
@@ -85,6 +86,39 @@ describe('the served site', () => {
     }
     expect((await app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
     expect((await app.inject({ url: '/bridge-test.html' })).body).toContain('bridge')
+  })
+
+  it('guards the client, its pages and pictures with a content policy, nosniff and frame rules', async () => {
+    const guarded = await buildApp({
+      dataDir: ':memory:',
+      distDir: dist,
+      settings: { publicOrigin: 'https://app.example', imageHosts: ['https://img.example'], frameHosts: ['https://vr.example'] },
+    })
+    const index = await guarded.inject({ url: '/' })
+    const policy = String(index.headers['content-security-policy'])
+    expect(policy).toMatch(/img-src [^;]*'self' https:\/\/app\.example [^;]*https:\/\/img\.example/)
+    expect(policy).toMatch(/frame-src 'self' https:\/\/app\.example https:\/\/vr\.example(;|$)/)
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toContain("object-src 'none'")
+    // nothing outside the configured hosts: no wildcard, no eval, no inline script without its hash
+    expect(policy).not.toMatch(/\*|unsafe-eval|script-src[^;]*unsafe-inline/)
+    for (const url of ['/', '/pages/privacy.html', '/img/scenic/1.svg', '/assets/app.js', '/bridge-test.html']) {
+      const res = await guarded.inject({ url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      if (!url.endsWith('.js')) expect(res.headers['content-security-policy'], url).toContain("frame-ancestors 'self'")
+    }
+    expect((await guarded.inject({ url: '/' })).headers['x-frame-options']).toBe('SAMEORIGIN')
+    await guarded.close()
+  })
+
+  it('lets exactly the inline scripts of a page run', () => {
+    const html = '<script>boot()</script><script src="./a.js"></script><script type="module">start()</script>'
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toHaveLength(2)
+    expect(clientPolicy({ publicOrigin: 'http://127.0.0.1:1', imageHosts: [], frameHosts: [], connectHosts: [], scriptHosts: [] }, hashes)).toContain(
+      `script-src 'self' http://127.0.0.1:1 ${hashes.join(' ')};`,
+    )
   })
 
   it('serves the shell script and the health check', async () => {
