@@ -71,17 +71,6 @@ function idlePrefetch(): Plugin {
   }
 }
 
-/**
- * Every component of the client and of its kit is written with the Composition API, so Vue's support
- * for the Options API stays out of the start page.
- */
-function compositionOnly(): Plugin {
-  return {
-    name: 'composition-only',
-    config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } }),
-  }
-}
-
 /** The client and, beside it, the developer's bridge test page. */
 function pages(): Record<string, string> {
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
@@ -114,7 +103,6 @@ export default defineConfig({
     fontFiles(),
     pureModules(),
     idlePrefetch(),
-    compositionOnly(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
   resolve: {

@@ -3,6 +3,7 @@ import axios, { type AxiosError, type AxiosRequestConfig, type Method } from 'ax
 import { config } from './config'
 import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
+import { takeHeadStart } from './headStart'
 
 export type Params = Record<string, unknown>
 
@@ -148,7 +149,7 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
   try {
     let reply
     try {
-      reply = await axios.request<Envelope<T>>(settings)
+      reply = (await takeHeadStart(method, settings.url ?? '', !!params && Object.keys(params).length > 0, API_TIMEOUT)) ?? (await axios.request<Envelope<T>>(settings))
     } catch (error) {
       const failure = failureFromTransport(error)
       toast(failure.message)
