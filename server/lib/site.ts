@@ -251,9 +251,12 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     index: false,
     wildcard: true,
     // the build's other pages (the bridge test page) carry the client's policy; every file is taken as its type says
-    setHeaders: (reply, path) => {
-      reply.header('x-content-type-options', 'nosniff')
-      if (path.endsWith('.html')) reply.header('content-security-policy', clientPolicy(hosts(), inlineScriptHashes(readFileSync(path, 'utf8')))).header('x-frame-options', 'SAMEORIGIN')
+    setHeaders: (res, path) => {
+      res.setHeader('x-content-type-options', 'nosniff')
+      if (path.endsWith('.html')) {
+        res.setHeader('content-security-policy', clientPolicy(hosts(), inlineScriptHashes(readFileSync(path, 'utf8'))))
+        res.setHeader('x-frame-options', 'SAMEORIGIN')
+      }
     },
   })
 }

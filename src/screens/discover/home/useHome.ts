@@ -26,6 +26,7 @@ import {
 } from '@/core/api'
 import { openDrawnMap, scanQRCode } from '@/core/bridge'
 import { clickBanner as applyBannerRule, idSegment } from '@/core/links'
+import { contentCache } from '@/core/storage'
 import { leaveDays, splitAtlas, withActivityDates, type ActivityDates } from './derive'
 
 export type HomeActivity = FolkActivity & ActivityDates
@@ -58,8 +59,27 @@ export function toCompanionPost(post: Dynamic): CompanionPost {
   return { ...post, atlas: splitAtlas(post.atlas), leaveDays: leaveDays(post.trivalStartTime) }
 }
 
-// Failures have had their toast from the API client; the block keeps its initial value.
+// Failures have had their toast from the API client; the block keeps what it shows.
 const ignore = (): void => undefined
+
+/** Where the last start data is kept on the phone (per user, by the content cache). */
+export const HOME_CACHE_KEY = 'home'
+
+/**
+ * The home panel's last answers, as the server sent them: a restart shows them at once while the
+ * twelve requests refresh them. Derived fields (dates, days until departure) are worked out again
+ * on every start, so that they are never stale.
+ */
+export interface HomeSnapshot {
+  bannerList: Banner[]
+  topNums: TopNums
+  panorama: boolean
+  scenicList: Scenic[]
+  activeList: FolkActivity[]
+  dynamicList: Dynamic[]
+  strategyList: PlayStrategy[]
+  caltureList: HistoryAndCalture[]
+}
 
 export function useHome(router: Pick<Router, 'push'>) {
   const bannerList = shallowRef<Banner[]>([])
@@ -84,36 +104,80 @@ export function useHome(router: Pick<Router, 'push'>) {
     if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) topNums[key] = value
   }
 
-  function load(): void {
-    getBanners(0)
-      .then((reply) => (bannerList.value = reply.data ?? []))
-      .catch(ignore)
-    getTravelScore(config.regionId).then(count('recommendRate')).catch(ignore)
-    getScenicAtlasCount().then(count('atlasCount')).catch(ignore)
-    getPanoramas()
-      .then((reply) => {
+  // The server's own records behind the derived lists, for the kept copy.
+  let rawActivities: FolkActivity[] = []
+  let rawPosts: Dynamic[] = []
+
+  function setActivities(list: FolkActivity[]): void {
+    rawActivities = list
+    activeList.value = list.map(withActivityDates)
+  }
+
+  function setPosts(list: Dynamic[]): void {
+    rawPosts = list
+    dynamicList.value = list.map(toCompanionPost)
+  }
+
+  /** Shows the kept copy of the last start, when this phone's user has one. */
+  function restore(): void {
+    const kept = contentCache.read<Partial<HomeSnapshot>>(HOME_CACHE_KEY)
+    if (!kept || typeof kept !== 'object') return
+    const list = <T>(value: T[] | undefined): T[] | undefined => (Array.isArray(value) ? value : undefined)
+    bannerList.value = list(kept.bannerList) ?? bannerList.value
+    if (kept.topNums && typeof kept.topNums === 'object') {
+      for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
+        const value = kept.topNums[key]
+        if (typeof value === 'number' && Number.isFinite(value)) topNums[key] = value
+      }
+    }
+    if (kept.panorama) panorama.value = countyPanorama()
+    scenicList.value = list(kept.scenicList) ?? scenicList.value
+    strategyList.value = list(kept.strategyList) ?? strategyList.value
+    caltureList.value = list(kept.caltureList) ?? caltureList.value
+    const activities = list(kept.activeList)
+    if (activities) setActivities(activities)
+    const posts = list(kept.dynamicList)
+    if (posts) setPosts(posts)
+  }
+
+  function snapshot(): HomeSnapshot {
+    return {
+      bannerList: bannerList.value,
+      topNums: { ...topNums },
+      panorama: panorama.value !== null,
+      scenicList: scenicList.value,
+      activeList: rawActivities,
+      dynamicList: rawPosts,
+      strategyList: strategyList.value,
+      caltureList: caltureList.value,
+    }
+  }
+
+  /**
+   * Shows the kept copy of the last start at once, then sends the twelve requests; each answer
+   * replaces its block, a failed one leaves the block as shown. Once all have ended, what is shown
+   * is kept for the next start.
+   */
+  function load(): Promise<void> {
+    restore()
+    const calls: Promise<unknown>[] = [
+      getBanners(0).then((reply) => (bannerList.value = reply.data ?? [])),
+      getTravelScore(config.regionId).then(count('recommendRate')),
+      getScenicAtlasCount().then(count('atlasCount')),
+      getPanoramas().then((reply) => {
         count('panoramaCount')({ data: reply.total ?? 0 })
         panorama.value = countyPanorama()
-      })
-      .catch(ignore)
-    getScenicCount().then(count('scenicCount')).catch(ignore)
-    getHotelCount().then(count('hotelCount')).catch(ignore)
-    getFeatureProductCount().then(count('featureCount')).catch(ignore)
-    getHomeScenic()
-      .then((reply) => (scenicList.value = reply.data ?? []))
-      .catch(ignore)
-    getActivities()
-      .then((reply) => (activeList.value = (reply.data ?? []).map(withActivityDates)))
-      .catch(ignore)
-    getHomeCompanionPosts()
-      .then((reply) => (dynamicList.value = (reply.data ?? []).map(toCompanionPost)))
-      .catch(ignore)
-    getHomeStrategies()
-      .then((reply) => (strategyList.value = reply.data ?? []))
-      .catch(ignore)
-    getHomeCulture()
-      .then((reply) => (caltureList.value = reply.data ?? []))
-      .catch(ignore)
+      }),
+      getScenicCount().then(count('scenicCount')),
+      getHotelCount().then(count('hotelCount')),
+      getFeatureProductCount().then(count('featureCount')),
+      getHomeScenic().then((reply) => (scenicList.value = reply.data ?? [])),
+      getActivities().then((reply) => setActivities(reply.data ?? [])),
+      getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? [])),
+      getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? [])),
+      getHomeCulture().then((reply) => (caltureList.value = reply.data ?? [])),
+    ].map((call) => call.catch(ignore))
+    return Promise.all(calls).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
   }
 
   function open(path: string, query?: Record<string, string>): void {
