@@ -199,13 +199,13 @@ describe('usePagedList', () => {
 
     afterEach(() => document.body.replaceChildren())
 
-    it.each([
+    it.each<[string, number, Pages, number[], number[], number]>([
       ['three comments in a short box ask page 2 and say the end once', 300, { 1: [1, 2, 3] }, [1, 2], [1, 2, 3], 1],
       ['a short box goes on asking until the end', 300, { 1: [1], 2: [2], 3: [3] }, [1, 2, 3, 4], [1, 2, 3], 1],
       ['a full box waits for the user', 1200, { 1: [1, 2, 3], 2: [4] }, [1], [1, 2, 3], 0],
       ['a failed page is not asked again by itself', 300, { 1: [1], 2: new Error('down') }, [1, 2], [1], 0],
-    ] as const)('%s', async (_case, height, pages, asked, shown, toasts) => {
-      const { fetch, paged } = setup(pages as Pages)
+    ])('%s', async (_case, height, pages, asked, shown, toasts) => {
+      const { fetch, paged } = setup(pages)
       paged.attach(box(height))
       await paged.reload()
       await settle()

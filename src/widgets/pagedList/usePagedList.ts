@@ -164,6 +164,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     box?.removeEventListener('scroll', onBoxScroll)
     box = next
     box?.addEventListener('scroll', onBoxScroll, { passive: true })
+    // A list that got its box after its first page (a post drawn after its comments came) checks now.
+    if (box && list.value.length) afterAnswer()
   }
 
   /** The box is laid out (not in a kept-alive screen that is away, not hidden) and has no overflow. */

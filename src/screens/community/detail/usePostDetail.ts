@@ -370,11 +370,11 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
   return {
     dynamic,
     starList,
+    /** The comments' paging, for the frame's list. */
+    comments,
     commentList: comments.list,
     commentPageNum: comments.pageNum,
     allLoaded: comments.finished,
-    commentsLoading: comments.loading,
-    commentsDisabled: comments.disabled,
     showReply,
     currentComment,
     replyPageNum: replies.pageNum,
