@@ -98,7 +98,7 @@ test.describe('order form', () => {
   test('without an invoice it asks; confirming sends the order, empties the ordered entries and shows the specialty orders; back leads to the cart', async ({ page }) => {
     const cart = [entry(1, 3, 10, { goodsName: 'X', goodsIntro: '' }), entry(2, 2, 5, { goodsName: 'Y' })]
     const seen = await openForm(page, cart, {
-      'GET /v1/orders': () => envelope([order(50, 201, 0)], 1),
+      'GET /v1/orders': (url) => envelope(url.searchParams.get('pageNum') === '1' ? [order(50, 201, 0)] : [], 1),
     })
     await page.locator('.submit-order__remark-field textarea').fill('周末送')
     await page.locator('.submit-order__submit').click()
@@ -211,6 +211,9 @@ test.describe('order form', () => {
 })
 
 /** The order list over the given pages of orders (by page number; others empty). */
+/** Answers of a list that has one page: a short list asks the next page by itself and gets nothing. */
+const firstPageOnly = (pages: (url: URL) => Json[]) => (url: URL): Json[] => (url.searchParams.get('pageNum') === '1' ? pages(url) : [])
+
 async function openList(page: Page, route: string, pages: (url: URL) => Json[], over: Record<string, Handler> = {}): Promise<Request[]> {
   await signInLocally(page, demoUser)
   const seen = await mockServer(page, {
@@ -256,7 +259,7 @@ test.describe('order list', () => {
       totalAmount: 776,
       orderGoodsList: [item(1, 101, { goodsPrice: 388 }), item(2, 101, { goodsPrice: 388 })],
     })
-    const seen = await openList(page, '/orderList?type=101', () => [hotel])
+    const seen = await openList(page, '/orderList?type=101', firstPageOnly(() => [hotel]))
     await expect(page.locator('.order-list__type')).toHaveText('酒店')
     await expect(page.locator('.status-bar__item')).toHaveText(['全部', '待确认', '已确认', '取消中', '已取消', '取消失败', '已完成'])
     await expect.poll(() => listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10', goodsType: '101' })
@@ -331,7 +334,7 @@ test.describe('order list', () => {
 
   test('"再来一单" on a specialty order sends both items in one request and shows the cart', async ({ page }) => {
     const items = [item(3, 201, { goodsNum: 1 }), item(5, 201, { goodsNum: 2 })]
-    const seen = await openList(page, '/orderList?type=201', () => [order(2, 201, 3, { orderGoodsList: items })], {
+    const seen = await openList(page, '/orderList?type=201', firstPageOnly(() => [order(2, 201, 3, { orderGoodsList: items })]), {
       'POST /v1/shoppingCartList': () => envelope(null),
     })
     await cardOf(page, 'T2').locator('[data-action="again"]').click()
@@ -346,7 +349,7 @@ test.describe('order list', () => {
   })
 
   test('a refund asks on two lines, then shows the refunds asked for', async ({ page }) => {
-    const seen = await openList(page, '/orderList?type=201', (url) => (url.searchParams.get('orderStatus') === '' ? [order(2, 201, 3)] : [order(2, 201, 4)]), {
+    const seen = await openList(page, '/orderList?type=201', firstPageOnly((url) => (url.searchParams.get('orderStatus') === '' ? [order(2, 201, 3)] : [order(2, 201, 4)])), {
       'POST /v1/refund/': () => envelope(null),
     })
     await cardOf(page, 'T2').locator('[data-action="refund"]').click()
@@ -366,7 +369,7 @@ test.describe('order list', () => {
 
   test('a cancelled payment leaves the list and says "用户中途取消"', async ({ page }) => {
     await presetShell(page, { alipayCode: 6001 })
-    const seen = await openList(page, '/orderList?type=201', () => [order(1, 201, 0)])
+    const seen = await openList(page, '/orderList?type=201', firstPageOnly(() => [order(1, 201, 0)]))
     const before = listQueries(seen).length
     await cardOf(page, 'T1').locator('[data-action="pay"]').click()
     await expect(toast(page, '用户中途取消')).toBeVisible()
@@ -470,7 +473,7 @@ test.describe('specialty order detail', () => {
   test('a successful payment shows "订单支付成功" and returns to the order list', async ({ page }) => {
     await presetShell(page, { alipayCode: 9000 })
     await signInLocally(page, demoUser)
-    await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': () => envelope([full(0)], 1) })
+    await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)) })
     await openApp(page, '/orderList?type=201')
     await settled(page)
     await cardOf(page, 'T1').locator('.order-goods').click()
@@ -487,7 +490,7 @@ test.describe('specialty order detail', () => {
     await signInLocally(page, demoUser)
     const seen = await mockServer(page, {
       'GET /v1/order/': () => envelope(full(0)),
-      'GET /v1/orders': () => envelope([full(0)], 1),
+      'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)),
       'PUT /v1/cancelOrder/': () => (refuse ? failure('该订单不能取消') : envelope(null)),
     })
     await openApp(page, '/orderList?type=201')

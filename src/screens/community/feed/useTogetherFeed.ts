@@ -60,6 +60,7 @@ export function useTogetherFeed() {
   )
 
   return {
+    paged,
     dynamicList: paged.list,
     pageNum: paged.pageNum,
     allLoaded: paged.finished,
