@@ -88,6 +88,11 @@ test.describe('order form', () => {
   test('without a default address: "没有添加默认收货地址。立即去添加" and "未选择收货地址" on submit', async ({ page }) => {
     const seen = await openForm(page, [entry(1, 1, 10)], { 'GET /v1/receiptAddress': () => envelope([], 0) })
     await expect(page.locator('.submit-order__address')).toContainText('没有添加默认收货地址。立即去添加')
+    // "未申请" is drawn in the same warning colour as the missing address, not in the plain text colour
+    const colour = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).color)
+    await expect(page.locator('.submit-order__applied')).toHaveText('未申请')
+    expect(await colour('.submit-order__applied')).toBe(await colour('.submit-order__address-body'))
+    expect(await colour('.submit-order__applied')).not.toBe(await colour('.submit-order__count'))
     await page.locator('.submit-order__submit').click()
     await expect(toast(page, '未选择收货地址')).toBeVisible()
     expect(of(seen, 'PUT', '/v1/order')).toHaveLength(0)
