@@ -333,12 +333,12 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/#\/scenic\/4$/)
   })
 
-  test('"再来一单" on a specialty order sends both items in one request and shows the cart', async ({ page }) => {
+  test('"再来一单" on a specialty order sends both items in one request and shows the cart, once for a double tap', async ({ page }) => {
     const items = [item(3, 201, { goodsNum: 1 }), item(5, 201, { goodsNum: 2 })]
     const seen = await openList(page, '/orderList?type=201', () => [order(2, 201, 3, { orderGoodsList: items })], {
       'POST /v1/shoppingCartList': () => envelope(null),
     })
-    await cardOf(page, 'T2').locator('[data-action="again"]').click()
+    await cardOf(page, 'T2').locator('[data-action="again"]').dblclick()
     await expect(page).toHaveURL(/#\/cart$/)
     const posts = of(seen, 'POST', '/v1/shoppingCartList')
     expect(posts).toHaveLength(1)
@@ -362,6 +362,11 @@ test.describe('order list', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toast(page, '已成功发起退款申请，请等候客服处理')).toBeVisible()
     await expect(page.locator('.status-bar__item--active')).toHaveText('发起退款')
+    // the status set by the action is brought into view at the bar's edge
+    const bar = await page.locator('.status-bar').boundingBox()
+    const mark = await page.locator('.status-bar__item--active').boundingBox()
+    expect(mark!.x).toBeGreaterThanOrEqual(bar!.x)
+    expect(mark!.x + mark!.width).toBeLessThanOrEqual(bar!.x + bar!.width + 0.5)
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
     expect(listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
     // With a status chosen, the cards carry no status label.
