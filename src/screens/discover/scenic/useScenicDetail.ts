@@ -52,9 +52,13 @@ export interface ShownComment extends ProductComment {
   pictures: string[]
 }
 
-/** The header over the head picture fades in with the scroll offset. */
-export function headerLook(scrollTop: number, name: string | undefined): { style: CSSProperties; title: string } {
-  const alpha = Math.min(Math.abs(scrollTop) / HEADER_FADE, 1)
+/**
+ * The header over the head picture fades in with the scroll offset. Until the record is shown
+ * (loading, or failed) there is no picture under it, so it stays opaque: its white back, collect
+ * and share icons would vanish on the light page otherwise.
+ */
+export function headerLook(scrollTop: number, name: string | undefined, shown = true): { style: CSSProperties; title: string } {
+  const alpha = shown ? Math.min(Math.abs(scrollTop) / HEADER_FADE, 1) : 1
   return {
     style: { background: `rgba(0, 206, 185, ${alpha})`, color: '#fff' },
     title: scrollTop >= HEADER_FADE ? (name ?? '') : '',
@@ -88,7 +92,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
 
   const signedIn = computed(() => filled(store.userInfo?.id))
   const hasGrade = computed(() => gradeOf(spot.value?.level) > 0)
-  const header = computed(() => headerLook(scrollTop.value, spot.value?.name))
+  const header = computed(() => headerLook(scrollTop.value, spot.value?.name, !!spot.value))
   const shownTickets = computed(() => (allTickets.value ? tickets.value : tickets.value.slice(0, 1)))
 
   // Answers of a spot that is no longer shown are dropped.
