@@ -318,6 +318,10 @@ test.describe('order list', () => {
     // A shipped order without a waybill number has no parcel to show.
     const shipped = cardOf(page, 'T3')
     await expect(shipped.locator('.order-card__button')).toHaveText(['确认收货', '查看物流', '再来一单'])
+    // Reaching the button scrolls the list to its end first: one toast at a time, so let the end's go by.
+    await pullUp(page)
+    await expect(toast(page, '没有更多数据了~')).toBeVisible()
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0)
     await shipped.locator('[data-action="logistics"]').click()
     await expect(toast(page, '没找到物流单号')).toBeVisible()
     await page.screenshot({ path: '/tmp/orders-list.png' })
