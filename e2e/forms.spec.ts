@@ -254,6 +254,8 @@ test.describe('report', () => {
     await openFromTabs(page, `/report/3/9?title=${encodeURIComponent(FORTY.slice(0, 30))}`)
     await expect(page.locator('.report__question')).toHaveText('这篇动态《' + FORTY.slice(0, 30) + '》存在什么问题？')
     await openFromTabs(page, '/report/3/10')
+    // the screen of the first report slides away while the new one comes in
+    await expect(page.locator('.report__reason')).toHaveCount(1)
     await expect(page.locator('.report__reason')).toBeVisible()
     await expect(page.locator('.report__question')).toHaveCount(0)
     // signed out: a filled form asks to sign in
