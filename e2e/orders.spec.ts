@@ -88,6 +88,11 @@ test.describe('order form', () => {
   test('without a default address: "没有添加默认收货地址。立即去添加" and "未选择收货地址" on submit', async ({ page }) => {
     const seen = await openForm(page, [entry(1, 1, 10)], { 'GET /v1/receiptAddress': () => envelope([], 0) })
     await expect(page.locator('.submit-order__address')).toContainText('没有添加默认收货地址。立即去添加')
+    // "未申请" is drawn in the same warning colour as the missing address, not in the plain text colour
+    const colour = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).color)
+    await expect(page.locator('.submit-order__applied')).toHaveText('未申请')
+    expect(await colour('.submit-order__applied')).toBe(await colour('.submit-order__address-body'))
+    expect(await colour('.submit-order__applied')).not.toBe(await colour('.submit-order__count'))
     await page.locator('.submit-order__submit').click()
     await expect(toast(page, '未选择收货地址')).toBeVisible()
     expect(of(seen, 'PUT', '/v1/order')).toHaveLength(0)
@@ -317,6 +322,10 @@ test.describe('order list', () => {
     // A shipped order without a waybill number has no parcel to show.
     const shipped = cardOf(page, 'T3')
     await expect(shipped.locator('.order-card__button')).toHaveText(['确认收货', '查看物流', '再来一单'])
+    // Reaching the button scrolls the list to its end first: one toast at a time, so let the end's go by.
+    await pullUp(page)
+    await expect(toast(page, '没有更多数据了~')).toBeVisible()
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0)
     await shipped.locator('[data-action="logistics"]').click()
     await expect(toast(page, '没找到物流单号')).toBeVisible()
     await page.screenshot({ path: '/tmp/orders-list.png' })
@@ -332,12 +341,12 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/#\/scenic\/4$/)
   })
 
-  test('"再来一单" on a specialty order sends both items in one request and shows the cart', async ({ page }) => {
+  test('"再来一单" on a specialty order sends both items in one request and shows the cart, once for a double tap', async ({ page }) => {
     const items = [item(3, 201, { goodsNum: 1 }), item(5, 201, { goodsNum: 2 })]
     const seen = await openList(page, '/orderList?type=201', firstPageOnly(() => [order(2, 201, 3, { orderGoodsList: items })]), {
       'POST /v1/shoppingCartList': () => envelope(null),
     })
-    await cardOf(page, 'T2').locator('[data-action="again"]').click()
+    await cardOf(page, 'T2').locator('[data-action="again"]').dblclick()
     await expect(page).toHaveURL(/#\/cart$/)
     const posts = of(seen, 'POST', '/v1/shoppingCartList')
     expect(posts).toHaveLength(1)
@@ -361,6 +370,11 @@ test.describe('order list', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toast(page, '已成功发起退款申请，请等候客服处理')).toBeVisible()
     await expect(page.locator('.status-bar__item--active')).toHaveText('发起退款')
+    // the status set by the action is brought into view at the bar's edge
+    const bar = await page.locator('.status-bar').boundingBox()
+    const mark = await page.locator('.status-bar__item--active').boundingBox()
+    expect(mark!.x).toBeGreaterThanOrEqual(bar!.x)
+    expect(mark!.x + mark!.width).toBeLessThanOrEqual(bar!.x + bar!.width + 0.5)
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
     await expect.poll(() => listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
     // With a status chosen, the cards carry no status label.

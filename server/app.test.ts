@@ -71,7 +71,7 @@ describe('the served site', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
-    writeFileSync(join(dist, 'bridge-test.html'), '<p>bridge</p>')
+    writeFileSync(join(dist, 'bridge-test.html'), '<!doctype html><html><body><p>bridge</p><script type="module" src="./assets/bridge-test.js"></script></body></html>')
     mkdirSync(join(dist, 'img', 'weather'), { recursive: true })
     writeFileSync(join(dist, 'img', 'weather', 'qing.png'), 'png bytes')
     app = await buildApp({ dataDir: ':memory:', distDir: dist })
@@ -85,7 +85,11 @@ describe('the served site', () => {
       expect(res.body.indexOf('__shell.js')).toBeLessThan(res.body.indexOf('./assets/app.js'))
     }
     expect((await app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
-    expect((await app.inject({ url: '/bridge-test.html' })).body).toContain('bridge')
+    const bridge = (await app.inject({ url: '/bridge-test.html', headers: host })).body
+    expect(bridge).toContain('<p>bridge</p>')
+    // the bridge test page calls the shell too, so the shell comes in front of its script
+    expect(bridge.indexOf('__shell.js')).toBeGreaterThan(-1)
+    expect(bridge.indexOf('__shell.js')).toBeLessThan(bridge.indexOf('./assets/bridge-test.js'))
   })
 
   it('guards the client, its pages and pictures with a content policy, nosniff and frame rules', async () => {

@@ -150,8 +150,9 @@ function guard(reply: FastifyReply, policy: string): FastifyReply {
   return reply.header('content-security-policy', policy).header('x-content-type-options', 'nosniff').header('x-frame-options', 'SAMEORIGIN')
 }
 
-function sendIndex(distDir: string | undefined, reply: FastifyReply, hosts: () => ClientHosts): FastifyReply {
-  const file = distDir ? join(distDir, 'index.html') : ''
+/** A page of the build that calls the shell (the client's start page, the bridge test page), with the shell in front. */
+function sendWithShell(distDir: string | undefined, page: 'index.html' | 'bridge-test.html', reply: FastifyReply, hosts: () => ClientHosts): FastifyReply {
+  const file = distDir ? join(distDir, page) : ''
   if (!file || !existsSync(file)) {
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>客户端尚未构建：请先运行 npm run build。</p>')
   }
@@ -168,8 +169,10 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
   const spotName = opts.db.prepare('SELECT name FROM scenic WHERE id = ?').pluck()
   const hosts = (): ClientHosts => ({ ...opts.settings, publicOrigin: app.publicOrigin() })
 
-  app.get('/', (_req, reply) => sendIndex(distDir, reply, hosts))
-  app.get('/index.html', (_req, reply) => sendIndex(distDir, reply, hosts))
+  app.get('/', (_req, reply) => sendWithShell(distDir, 'index.html', reply, hosts))
+  app.get('/index.html', (_req, reply) => sendWithShell(distDir, 'index.html', reply, hosts))
+  // The bridge test page only calls the shell: without it every button would find no "android".
+  app.get('/bridge-test.html', (_req, reply) => sendWithShell(distDir, 'bridge-test.html', reply, hosts))
 
   // Ready-made codes for the simulated shell's scan box: a few products of the seed.
   const someProducts = opts.db.prepare('SELECT id, name FROM feature_products ORDER BY id LIMIT 6')
