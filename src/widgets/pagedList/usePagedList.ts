@@ -7,6 +7,7 @@
 // own scrolling since the last load.
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
+import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
@@ -16,6 +17,8 @@ export interface PagedListOptions {
   finishedText?: string
   /** Say the end of the list as a toast (default) or as the list's footer. */
   announce?: 'toast' | 'footer'
+  /** Keep page 1 on the phone under this key: shown at once on creation and when a load fails. */
+  cacheKey?: string | (() => string | null)
 }
 
 export interface PagedList<T> {
@@ -39,6 +42,12 @@ export interface PagedList<T> {
   onLoad: () => Promise<void>
   /** Call on every scroll of the list's scroll box. */
   noteScroll: () => void
+  /** How page 1 last went: "stale" shows the offline notice over the kept list, "failed" the load-fail widget. */
+  loadState: Ref<LoadState>
+  stale: ComputedRef<boolean>
+  failed: ComputedRef<boolean>
+  /** Page 1 again, from the notice or the load-fail widget. */
+  retry: () => Promise<void>
 }
 
 export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions = {}): PagedList<T> {
@@ -60,19 +69,27 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   let pulling = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
+  const cacheKey = options.cacheKey
+  // Page 1 goes through the offline keeper: a failure leaves the list as it is (the API client has
+  // already said what went wrong) and tells the screen whether it has anything to show.
+  const first = useOfflineContent<T[]>({
+    key: () => (typeof cacheKey === 'function' ? cacheKey() : (cacheKey ?? null)),
+    fetch: async () => {
+      const page = await fetch(1)
+      return Array.isArray(page) ? page.slice() : []
+    },
+    show: (page, cached) => {
+      list.value = Array.isArray(page) ? page.slice() : []
+      if (list.value.length) finished.value = false
+      if (!cached) armed.value = false
+    },
+    keep: (page) => page.length > 0,
+  })
+
   async function loadFirst(): Promise<void> {
-    const mine = ++generation
+    ++generation
     pageNum.value = 1
-    let page: T[]
-    try {
-      page = await fetch(1)
-    } catch {
-      return // the API client has already said what went wrong
-    }
-    if (mine !== generation) return
-    list.value = Array.isArray(page) ? page.slice() : []
-    if (list.value.length) finished.value = false
-    armed.value = false
+    await first.load()
   }
 
   async function onRefresh(): Promise<void> {
@@ -120,5 +137,21 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
 
   onScopeDispose(() => clearTimeout(closeTimer))
 
-  return { list, pageNum, refreshing, loading, finished, finishedText, disabled, reload: loadFirst, onRefresh, onLoad, noteScroll }
+  return {
+    list,
+    pageNum,
+    refreshing,
+    loading,
+    finished,
+    finishedText,
+    disabled,
+    reload: loadFirst,
+    onRefresh,
+    onLoad,
+    noteScroll,
+    loadState: first.state,
+    stale: first.stale,
+    failed: first.failed,
+    retry: loadFirst,
+  }
 }

@@ -1,6 +1,7 @@
 // The home panel's data: twelve requests started together when the panel is built, each filling its
 // own block (the carousels start themselves once their slides are in); and what the controls open.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
+import { useEventListener } from '@vueuse/core'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import {
@@ -47,6 +48,10 @@ export interface TopNums {
   featureCount: number
 }
 
+/** The top's counts as shown: a number, or the mark of a count that could not be loaded. */
+export type ShownNums = Record<keyof TopNums, number | string>
+export const UNKNOWN_COUNT = '--'
+
 export const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
 export const COUNTY_NAME = '岑湾县'
 
@@ -59,8 +64,8 @@ export function toCompanionPost(post: Dynamic): CompanionPost {
   return { ...post, atlas: splitAtlas(post.atlas), leaveDays: leaveDays(post.trivalStartTime) }
 }
 
-// Failures have had their toast from the API client; the block keeps its initial value.
-const ignore = (): void => undefined
+/** The blocks whose emptiness after a failed load hides them, and the counts of the top. */
+export type HomeBlock = 'banners' | 'counts' | 'scenic' | 'activities' | 'companions' | 'strategies' | 'culture'
 
 export function useHome(router: Pick<Router, 'push'>) {
   const bannerList = shallowRef<Banner[]>([])
@@ -79,42 +84,92 @@ export function useHome(router: Pick<Router, 'push'>) {
   const strategyList = shallowRef<PlayStrategy[]>([])
   const caltureList = shallowRef<HistoryAndCalture[]>([])
 
+  // Failures have had their toast from the API client; the block keeps its value and is marked, so
+  // that the panel shows no empty heading and no made-up count, and offers a retry.
+  const failed = reactive<Record<HomeBlock, boolean>>({
+    banners: false,
+    counts: false,
+    scenic: false,
+    activities: false,
+    companions: false,
+    strategies: false,
+    culture: false,
+  })
+  /** The counts that have arrived since start; the others show no number. */
+  const countsKnown = reactive<Record<keyof TopNums, boolean>>({
+    recommendRate: false,
+    atlasCount: false,
+    panoramaCount: false,
+    scenicCount: false,
+    hotelCount: false,
+    featureCount: false,
+  })
+  const fail = (block: HomeBlock) => (): void => {
+    failed[block] = true
+  }
+  const anyFailed = computed(() => Object.values(failed).some(Boolean))
+  /** Nothing of the panel's content is there: the load-fail widget stands in for the blocks. */
+  const nothingShown = computed(
+    () =>
+      anyFailed.value &&
+      !bannerList.value.length &&
+      !scenicList.value.length &&
+      !activeList.value.length &&
+      !dynamicList.value.length &&
+      !strategyList.value.length &&
+      !caltureList.value.length,
+  )
+
+  /** "--" for a count that never came while the counts failed, so no "0个景区" is made up. */
+  const shownNums = computed<ShownNums>(() => {
+    const shown = {} as ShownNums
+    for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
+      const unknown = failed.counts && !countsKnown[key] && topNums[key] === 0
+      shown[key] = unknown ? UNKNOWN_COUNT : topNums[key]
+    }
+    return shown
+  })
+
   /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
   const count = (key: keyof TopNums) => (reply: { data: unknown }) => {
     const value = Number(reply.data)
-    if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) topNums[key] = value
+    if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) {
+      topNums[key] = value
+      countsKnown[key] = true
+    }
   }
 
   function load(): void {
+    for (const block of Object.keys(failed) as HomeBlock[]) failed[block] = false
     getBanners(0)
       .then((reply) => (bannerList.value = reply.data ?? []))
-      .catch(ignore)
-    getTravelScore(config.regionId).then(count('recommendRate')).catch(ignore)
-    getScenicAtlasCount().then(count('atlasCount')).catch(ignore)
+      .catch(fail('banners'))
+    getTravelScore(config.regionId).then(count('recommendRate')).catch(fail('counts'))
+    getScenicAtlasCount().then(count('atlasCount')).catch(fail('counts'))
     getPanoramas()
       .then((reply) => {
         count('panoramaCount')({ data: reply.total ?? 0 })
         panorama.value = countyPanorama()
       })
-      .catch(ignore)
-    getScenicCount().then(count('scenicCount')).catch(ignore)
-    getHotelCount().then(count('hotelCount')).catch(ignore)
-    getFeatureProductCount().then(count('featureCount')).catch(ignore)
+      .catch(fail('counts'))
+    getScenicCount().then(count('scenicCount')).catch(fail('counts'))
+    getHotelCount().then(count('hotelCount')).catch(fail('counts'))
+    getFeatureProductCount().then(count('featureCount')).catch(fail('counts'))
     getHomeScenic()
       .then((reply) => (scenicList.value = reply.data ?? []))
-      .catch(ignore)
+      .catch(fail('scenic'))
     getActivities()
       .then((reply) => (activeList.value = (reply.data ?? []).map(withActivityDates)))
-      .catch(ignore)
+      .catch(fail('activities'))
     getHomeCompanionPosts()
       .then((reply) => (dynamicList.value = (reply.data ?? []).map(toCompanionPost)))
-      .catch(ignore)
+      .catch(fail('companions'))
     getHomeStrategies()
       .then((reply) => (strategyList.value = reply.data ?? []))
-      .catch(ignore)
+      .catch(fail('strategies'))
     getHomeCulture()
       .then((reply) => (caltureList.value = reply.data ?? []))
-      .catch(ignore)
+      .catch(fail('culture'))
   }
 
   function open(path: string, query?: Record<string, string>): void {
@@ -166,9 +221,18 @@ export function useHome(router: Pick<Router, 'push'>) {
     open('/iframe', { title: COUNTY_NAME + '-720全景', src: panorama.value.panoramaBeautify })
   }
 
+  // The network is back: whatever failed is asked for again.
+  useEventListener(window, 'online', () => {
+    if (anyFailed.value) load()
+  })
+
   return {
     bannerList,
     topNums,
+    failed,
+    shownNums,
+    anyFailed,
+    nothingShown,
     panorama,
     scenicList,
     activeList,
@@ -176,6 +240,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     strategyList,
     caltureList,
     load,
+    retry: load,
     open,
     openById,
     toSearch,
