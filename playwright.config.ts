@@ -1,24 +1,21 @@
 import { defineConfig } from '@playwright/test'
 import { ANDROID_UA } from './e2e/fixtures'
-import { execSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser'
+import { freePortSync, portFromEnv } from './scripts/freePort'
 
-// Debian's Chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
-
-const port = Number(process.env.E2E_PORT ?? 8080)
+// The reference server listens on E2E_PORT, or on a free port chosen here. This file is read again in
+// every worker process: the runner's choice goes on to them through the environment, so all agree.
+const port = portFromEnv(process.env.E2E_PORT, 'E2E_PORT') ?? freePortSync()
+process.env.E2E_PORT = String(port)
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
-  retries: process.env.CI ? 1 : 0,
+  // The machine is often shared; a flaky test is mended, never retried into green.
+  workers: 4,
+  retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
@@ -34,14 +31,20 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },
   webServer: {
     command: `node --import tsx server/start.ts --fresh`,
     // DIST_DIR lets several people test their own build side by side, each on its own port.
-    env: { PORT: String(port), DATA_DIR: process.env.DATA_DIR ?? `data/e2e-${port}`, DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+    // CORS_ORIGINS: the origins a page opened from files sends ("file://" in Chromium with file access).
+    env: {
+      PORT: String(port),
+      DATA_DIR: process.env.DATA_DIR ?? join(tmpdir(), `cenwan-e2e-${port}`),
+      DIST_DIR: process.env.DIST_DIR ?? 'dist',
+      CORS_ORIGINS: process.env.CORS_ORIGINS ?? 'null,file://',
+    },
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { SERVER_PATHS, apiOrigin, devShell } from './scripts/devShell.ts'
 
 const require = createRequire(import.meta.url)
 
@@ -86,6 +87,7 @@ export default defineConfig({
     carouselStyles(),
     pureModules(),
     prefetchScreens(),
+    devShell(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
   resolve: {
@@ -100,8 +102,9 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
+    // `npm run dev` starts the reference server and names it in DEV_API_ORIGIN.
     proxy: {
-      '^/(v1|v2|v3|img|uploads|pages|openapi|apiAttachment|tourism-complain|__shell.js)': 'http://127.0.0.1:8080',
+      [SERVER_PATHS]: apiOrigin(),
     },
   },
 })

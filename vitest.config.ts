@@ -13,7 +13,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'dev/**/*.test.ts'],
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
-    css: false,
+    // Style sheets stay out of component tests; the theme is read as text by its own test.
+    css: { include: [/app\/(theme|base)\.css/] },
     pool: 'forks',
   },
 })

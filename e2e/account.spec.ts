@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Page, Request, Route } from '@playwright/test'
 import { buildApp } from '../server/app'
-import { IOS_UA, envelope, expect, openApp, presetShell, selectedTab, signInLocally, test } from './fixtures'
+import { IOS_UA, envelope, expect, openApp, presetShell, selectedTab, signInLocally, test, asUser } from './fixtures'
 
 // ---------------------------------------------------------------------------------------------
 // helpers
@@ -27,9 +27,9 @@ const localUser = (page: Page) =>
   })
 const shellCalls = (page: Page, method: string) =>
   page.evaluate((m) => (window as unknown as { __shell: { callsOf(m: string): unknown[][] } }).__shell.callsOf(m), method)
-const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
-/** Takes the shown toasts away, so the next one is seen on its own. */
-const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('.van-toast').forEach((el) => el.remove()))
+const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).filter({ visible: true })
+/** Waits until the shown toast is gone, so that a repeat of the same text is seen as a new toast. */
+const clearToasts = (page: Page) => expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0)
 /** Two frames later: every event of the last action has been handled and drawn. */
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 
@@ -359,7 +359,8 @@ test.describe('settings and profile editing', () => {
     const birthPicker = page.locator('.van-picker', { hasText: '出生日期' })
     const years = birthPicker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item')
     await expect(years.first()).toHaveText('1960')
-    await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    // the page's own year: the machine's clock may already be in another year than Shanghai's
+    await expect(years.last()).toHaveText(String(await page.evaluate(() => new Date().getFullYear())))
     await birthPicker.locator('.van-picker__cancel').click()
 
     await save.click()
@@ -466,8 +467,8 @@ test.describe('collections, footprints and likes', () => {
     const guides = (await (await request.get('v1/playStrategy', { params: { pageNum: 1 } })).json()) as { data: { id: number; title: string }[] }
     const target = scenic.data[0]!
     const guide = guides.data[0]!
-    const collect = (targetId: number, type: number, collectionType: number) =>
-      request.put('v1/messageRecord', { form: { userId: 7, targetId, type, collectionType } })
+    const collect = async (targetId: number, type: number, collectionType: number) =>
+      request.put('v1/messageRecord', { form: { userId: 7, targetId, type, collectionType }, headers: await asUser(request, 7) })
     await collect(target.id, 4, 1)
     await collect(guide.id, 3, 1)
     try {
@@ -686,7 +687,7 @@ test.describe('registration journey', () => {
     await page.locator('.user-edit__save').click()
     await expect(toast(page, '修改用户信息成功')).toBeVisible()
     await expect.poll(() => hash(page)).toBe('#/setting')
-    const saved = (await (await page.request.get(base + '/v1/userInfo/' + registered.id)).json()) as { data: { nickname: string; realName: string } }
+    const saved = (await (await page.request.get(base + '/v1/userInfo/' + registered.id, { headers: { 'X-Session-Token': String(registered.token) } })).json()) as { data: { nickname: string; realName: string } }
     expect(saved.data).toMatchObject({ nickname: '湾边旅人', realName: '林小湾' })
     expect((await localUser(page)).nickname).toBe('湾边旅人')
 

@@ -1,7 +1,7 @@
 // Receiving addresses against intercepted replies (list, default, deletion, form checks and records)
 // and the whole road against the reference server: add, make default, edit, delete.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, test } from './fixtures'
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, test, asUser } from './fixtures'
 
 function address(id: number, defaultAddress: 0 | 1, over: Record<string, Json> = {}) {
   return {
@@ -237,10 +237,10 @@ test.describe('journey against the reference server', () => {
 
   test('add two addresses, make the second the default, edit it, delete both', async ({ page, request }) => {
     type Saved = { id: number; receiptName: string; defaultAddress: number }
-    const saved = async () => ((await (await request.get(`v1/receiptAddress?userId=${owner.id}`)).json()) as { data: Saved[] }).data
+    const saved = async () => ((await (await request.get(`v1/receiptAddress?userId=${owner.id}`, { headers: await asUser(request, owner.id) })).json()) as { data: Saved[] }).data
 
     // Start from no addresses, also after an earlier run on the same server.
-    for (const a of await saved()) await request.delete(`v1/receiptAddress/${a.id}?userId=${owner.id}`)
+    for (const a of await saved()) await request.delete(`v1/receiptAddress/${a.id}?userId=${owner.id}`, { headers: await asUser(request, owner.id) })
     expect(await saved()).toEqual([])
     await signInLocally(page, owner)
     await openApp(page, '/receivingAddressList')

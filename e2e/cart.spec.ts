@@ -1,7 +1,7 @@
 // Shopping cart against intercepted replies (choosing, sums, quantity saves, deletion, checkout) and
 // the whole road against the reference server: product, cart, quantity, deletion.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, storeCall, test } from './fixtures'
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, storeCall, test, asUser } from './fixtures'
 
 function entry(id: number, goodsNum: number, normalPrice: number, over: Record<string, Json> = {}) {
   return { id, userId: 1, goodsType: 201, goodsId: 100 + id, goodsName: `特产${id}`, goodsIntro: '好物', normalPrice, goodsNum, thumbUrl: `/img/product/${id}.svg`, discount: 0, ...over }
@@ -177,7 +177,7 @@ test.describe('journey against the reference server', () => {
   const shopper = { id: 10, nickname: '云栖客', phone: '13800138009' }
 
   test('a product into the cart, the right sum, a quantity saved at once, then deleted', async ({ page, request }) => {
-    const serverCart = async () => ((await (await request.get(`v1/shoppingCart/${shopper.id}?pageSize=20`)).json()) as { data: { goodsId: number; goodsNum: number }[] }).data
+    const serverCart = async () => ((await (await request.get(`v1/shoppingCart/${shopper.id}?pageSize=20`, { headers: await asUser(request, shopper.id) })).json()) as { data: { goodsId: number; goodsNum: number }[] }).data
     expect(await serverCart()).toEqual([])
 
     await signInLocally(page, shopper)

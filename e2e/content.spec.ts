@@ -1,7 +1,7 @@
 // Travel guides, culture and content pages, embedded pages, the service map, panoramas and the atlas:
 // edge cases against intercepted replies, and journeys against the reference server (seeded user 5).
 import type { Page, Request } from '@playwright/test'
-import { IOS_UA, envelope, expect, failure, type Handler, mockServer, openApp, presetShell, signInLocally, test } from './fixtures'
+import { IOS_UA, envelope, expect, failure, type Handler, mockServer, openApp, presetShell, signInLocally, test, asUser } from './fixtures'
 
 const USER = { id: 5, nickname: '茶山姑娘', phone: '13800000005', sex: 2, headUrl: '' }
 
@@ -138,8 +138,9 @@ test.describe('travel guides', () => {
   })
 
   test('the chapter screen opens at its section, and its catalogue jumps to another', async ({ page }) => {
-    const long = '云栖湖的湖水清澈见底，岸边的栈道可以一直走到观鸟台。'.repeat(12)
-    const content = blocks([1, '环湖'], [3, long], [2, '东岸'], [3, long], [3, long], [2, '湖心岛'], [3, long], [3, long])
+    // Enough text below the last section for it to reach the top with any font's glyph widths.
+    const long = '云栖湖的湖水清澈见底，岸边的栈道可以一直走到观鸟台。'.repeat(24)
+    const content = blocks([1, '环湖'], [3, long], [2, '东岸'], [3, long], [3, long], [2, '湖心岛'], [3, long], [3, long], [3, long])
     await mockServer(page, { '/v1/playStrategy': () => envelope([guide({ articleContent: content })]) })
     await openApp(page, '/strategyDetail/1?titleIndex=0&sectionIndex=4')
     const island = page.locator('[data-block="4"]')
@@ -432,7 +433,7 @@ test.describe('journeys against the reference server', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/strategy\/\d+$/)
     const id = (await hash(page)).split('/').pop()!
     // The journey starts with the guide not collected, whatever an earlier run left.
-    await request.put('v1/messageRecord', { form: { userId: 5, targetId: id, type: 3, collectionType: 0 } })
+    await request.put('v1/messageRecord', { form: { userId: 5, targetId: id, type: 3, collectionType: 0 }, headers: await asUser(request, 5) })
 
     await expect(page.locator('.guide__title')).toContainText(guideTitle)
     await expect(page.locator('.guide__chapter').first()).toBeVisible()
@@ -448,12 +449,12 @@ test.describe('journeys against the reference server', () => {
     await expect.poll(() => hash(page)).toBe(`#/strategy/${id}`)
     await page.getByRole('button', { name: '收藏', exact: true }).click()
     await expect(toast(page, '收藏成功！')).toBeVisible()
-    await expect.poll(async () => (await (await request.get(`v1/messageRecord/5/${id}`)).json()).data?.collectionType).toBe(1)
+    await expect.poll(async () => (await (await request.get(`v1/messageRecord/5/${id}`, { headers: await asUser(request, 5) })).json()).data?.collectionType).toBe(1)
 
     // and leave it as it was
     await page.getByRole('button', { name: '取消收藏' }).click()
     await expect(toast(page, '取消收藏！')).toBeVisible()
-    await expect.poll(async () => (await (await request.get(`v1/messageRecord/5/${id}`)).json()).data?.collectionType).toBe(0)
+    await expect.poll(async () => (await (await request.get(`v1/messageRecord/5/${id}`, { headers: await asUser(request, 5) })).json()).data?.collectionType).toBe(0)
   })
 
   test('culture list → an article in the content page with its HTML', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: phone user agents, shell presets and small helpers.
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 12; M2012K11AC Build/SKQ1.211006.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36'
@@ -15,11 +15,48 @@ export async function presetShell(page: Page, presets: ShellPresets): Promise<vo
   }, presets)
 }
 
-/** Puts a signed-in user into local storage before the client boots (every value as text). */
+// Seeded users share the demo password; user n has the phone 138001380 followed by n - 1 in two digits.
+const SEED_PASSWORD = 'cenwan123'
+const seedPhone = (id: number) => '138001380' + String(id - 1).padStart(2, '0')
+const tokens = new Map<number, Promise<string | undefined>>()
+
+/**
+ * A session token of a seeded user, got the way the client gets one: by signing in through the API.
+ * Kept per test worker; nothing for an id that is no seeded user (screens of mocked servers).
+ */
+export function sessionToken(request: APIRequestContext, userId: number | string): Promise<string | undefined> {
+  const id = Number(userId)
+  if (!Number.isInteger(id) || id < 1 || id > 99) return Promise.resolve(undefined)
+  let token = tokens.get(id)
+  if (!token) {
+    token = request
+      .post('v1/phoneLogin', { form: { phone: seedPhone(id), password: SEED_PASSWORD } })
+      .then(async (res) => {
+        const body = (await res.json()) as { code: string; data?: { id?: number; token?: string } }
+        return body.code === '000000' && body.data?.id === id ? body.data.token : undefined
+      })
+      .catch(() => undefined)
+    tokens.set(id, token)
+  }
+  return token
+}
+
+/** Headers that make a test's own API request as the seeded user. */
+export async function asUser(request: APIRequestContext, userId: number | string): Promise<Record<string, string>> {
+  const token = await sessionToken(request, userId)
+  return token ? { 'X-Session-Token': token } : {}
+}
+
+/**
+ * Puts a signed-in user into local storage before the client boots (every value as text), with a
+ * real session token of that seeded user unless the record brings its own.
+ */
 export async function signInLocally(page: Page, user: Record<string, string | number>): Promise<void> {
+  const token = 'token' in user ? undefined : await sessionToken(page.request, user.id)
+  const record = token ? { ...user, token } : user
   await page.addInitScript((u) => {
     for (const [k, v] of Object.entries(u)) localStorage.setItem('_cenwan_user_' + k, String(v))
-  }, user)
+  }, record)
 }
 
 /** Opens the client at a route ("" for the tab frame) and waits until the tab bar is there. */

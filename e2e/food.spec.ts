@@ -51,12 +51,18 @@ test('journey: the food list by a category, a store with its dishes, another sto
   await expect(rows(page)).toHaveCount(10)
   await settled(page)
 
+  // The label changes at once, the rows when the category's page 1 is in.
+  const categoryPage = page.waitForResponse((r) => {
+    const url = new URL(r.url())
+    return url.pathname === '/v1/storeFood' && url.searchParams.has('categoryId') && url.searchParams.get('pageNum') === '1'
+  })
   await chooseCategory(page, '米线粉面')
   await expect(page.locator('.food-list__category')).toHaveText('米线粉面')
-  await expect(rows(page).first()).toBeVisible()
-  const count = await rows(page).count()
-  expect(count).toBeGreaterThan(0)
-  expect(count).toBeLessThan(10)
+  const stores = ((await (await categoryPage).json()) as { data: { name: string }[] }).data
+  expect(stores.length).toBeGreaterThan(0)
+  expect(stores.length).toBeLessThan(10)
+  const count = stores.length
+  await expect(rows(page).locator('.food-list__name')).toHaveText(stores.map((st) => st.name))
   await expect(rows(page).first()).toContainText('人均价￥')
 
   const name = (await rows(page).first().locator('.food-list__name').textContent())?.trim() ?? ''
@@ -66,8 +72,8 @@ test('journey: the food list by a category, a store with its dishes, another sto
   await expect(page.locator('.info-box__title h2', { hasText: '精品菜单' })).toHaveText(/^精品菜单 {2}\(\d+\)$/)
   await expect(page.locator('.food__dish').first()).toContainText('￥')
   await expect(page.locator('.food__hours').first()).toContainText('营业时间:')
-  // The simulated shell gave the county seat as the visitor's position.
-  await expect(page.locator('.food__distance')).toHaveText(/200米以内|1Km范围以内|2Km范围以内|距离\d+\.\dKm|超过200Km/)
+  // the detail names the address and no distance line under it
+  await expect(page.locator('.food__distance')).toHaveCount(0)
   const tiles = page.locator('.food__tile')
   await expect(tiles.first()).toBeVisible()
   await settled(page)
@@ -209,13 +215,13 @@ test.describe('food store detail', () => {
     ...over,
   })
 
-  test('sections: pictures, address and distance, hours, a menu counting the answer total, other stores', async ({ page }) => {
+  test('sections: pictures, address without a distance, hours, a menu counting the answer total, other stores', async ({ page }) => {
     const seen = await mockServer(page, detailHandlers())
     await openWithPosition(page, '/food/1')
     await expect(page.locator('.food__name')).toHaveText('店1')
     await expect(page.locator('.food__count')).toHaveText('3')
     await expect(page.locator('.food__address')).toHaveText('岑湾县城关镇古渡街15号')
-    await expect(page.locator('.food__distance')).toHaveText('200米以内')
+    await expect(page.locator('.food__title p')).toHaveCount(1)
     await expect(page.locator('.food__hours')).toHaveText(['营业时间: 周一至周日', '07:00   -  21:00'])
     await expect(page.locator('.info-box__title h2', { hasText: '精品菜单' })).toHaveText('精品菜单  (12)')
     await expect(page.locator('.food__dish')).toHaveCount(10)

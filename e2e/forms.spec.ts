@@ -1,7 +1,8 @@
 // Parcel tracking, order evaluation, reporting content and complaints: against intercepted replies,
 // and journeys against the reference server for seeded user 4.
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test'
-import { envelope, expect, type Json, mockServer, openApp, pressBack, signInLocally, test } from './fixtures'
+import { settingsFromEnv } from '../server/lib/settings'
+import { envelope, expect, type Json, mockServer, openApp, pressBack, signInLocally, test, asUser } from './fixtures'
 
 const user4 = { id: 4, nickname: '背包阿杰', realName: '许杰', sex: 1, phoneNum: '13800138003' }
 
@@ -380,12 +381,14 @@ test.describe('journeys against the reference server', () => {
       remark: '',
       invoice: 0,
     })
-    const made = await api<{ outTradeNo: string }>(request.put('v1/order', { form: { orderString } }))
+    const headers = await asUser(request, user4.id)
+    const made = await api<{ outTradeNo: string }>(request.put('v1/order', { form: { orderString }, headers }))
     expect(made.code).toBe('000000')
     const no = made.data.outTradeNo
-    expect((await api(request.post('alipay/notify', { form: { out_trade_no: no, trade_status: 'TRADE_SUCCESS' } }))).code).toBe('000000')
-    expect((await api(request.post('shop/ship', { form: { out_trade_no: no } }))).code).toBe('000000')
-    expect((await api(request.post(`v1/orderReceive/${no}`))).code).toBe('000000')
+    // paid as the shell pays, shipped with the shop's key, received by the buyer
+    expect((await api(request.post('__shell/pay', { form: { out_trade_no: no }, headers }))).code).toBe('000000')
+    expect((await api(request.post('shop/ship', { form: { out_trade_no: no }, headers: { 'X-Shop-Key': settingsFromEnv().shopKey } }))).code).toBe('000000')
+    expect((await api(request.post(`v1/orderReceive/${no}`, { headers }))).code).toBe('000000')
     return no
   }
 
@@ -409,7 +412,7 @@ test.describe('journeys against the reference server', () => {
     expect(((await (await published).json()) as Envelope<null>).code).toBe('000000')
     await expect(toast(page, '评论成功')).toBeVisible()
     await expect.poll(() => hash(page)).toBe('#/')
-    expect((await api<{ commentStatus: number }>(request.get(`v1/order/${no}`))).data.commentStatus).toBe(1)
+    expect((await api<{ commentStatus: number }>(request.get(`v1/order/${no}`, { headers: await asUser(request, user4.id) }))).data.commentStatus).toBe(1)
 
     await page.evaluate((id) => (location.hash = '#/specialty/' + id), products[0].id)
     await page.locator('.specialty__tab', { hasText: '评论' }).click()

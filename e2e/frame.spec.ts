@@ -138,3 +138,14 @@ test('a failed request shows exactly one toast with the text of the failure tabl
   expect(failure).toEqual({ code: 503, message: '服务不可用' })
   await expect(page.locator('.van-toast').filter({ hasText: '服务不可用' })).toHaveCount(1)
 })
+
+test('a home start without a server says its failure once, in Chinese', async ({ page }) => {
+  await page.route(/\/(v1|v2)\//, (route) => route.abort('connectionrefused'))
+  await openApp(page)
+  const shown = page.locator('.van-toast--text').filter({ visible: true })
+  await expect(shown).toHaveText(['网络请求错误! 详细信息:网络连接失败，请检查网络'])
+  // the home requests have all failed by now, and still only one toast is drawn
+  await expect(page.locator('.home-top__index-value')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(shown).toHaveCount(1)
+})

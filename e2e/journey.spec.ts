@@ -28,14 +28,14 @@ test('home counts and banners come from the seed; the demo user signs in and see
   await page.locator('input[name=phone]').fill(demoUser.phone)
   await page.locator('input[name=password]').fill('cenwan123')
   const [reply] = await Promise.all([page.waitForResponse((r) => r.url().includes('/v1/phoneLogin')), page.locator('.login__submit').click()])
-  const user = ((await reply.json()) as Envelope<{ id: number; nickname: string }>).data
+  const user = ((await reply.json()) as Envelope<{ id: number; nickname: string; token: string }>).data
   await expect(page).not.toHaveURL(/login/)
   await expect.poll(() => selectedTab(page)).toBe('home')
 
   await page.locator('.app-tabbar__item[data-tab="profile"]').click()
   expect(await selectedTab(page)).toBe('profile')
   await expect(page.locator('.profile__nickname')).toContainText(user.nickname)
-  const cart = ((await (await request.get(`v1/shoppingCart/${user.id}?pageSize=20`)).json()) as Envelope<{ goodsNum: number }[]>).data
+  const cart = ((await (await request.get(`v1/shoppingCart/${user.id}?pageSize=20`, { headers: { 'X-Session-Token': user.token } })).json()) as Envelope<{ goodsNum: number }[]>).data
   const sum = cart.reduce((n, e) => n + e.goodsNum, 0)
   expect(sum).toBeGreaterThan(0)
   await expect(page.locator('.profile__badge')).toHaveText(String(sum))

@@ -2,7 +2,7 @@
 // statuses, payment and refunds, the specialty order detail) and the whole road against the
 // reference server: cart, order with invoice, payment through the shell, the paid order's detail.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, presetShell, signInLocally, test } from './fixtures'
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, presetShell, signInLocally, test, asUser } from './fixtures'
 
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(350)
@@ -259,7 +259,7 @@ test.describe('order list', () => {
     const seen = await openList(page, '/orderList?type=101', () => [hotel])
     await expect(page.locator('.order-list__type')).toHaveText('酒店')
     await expect(page.locator('.status-bar__item')).toHaveText(['全部', '待确认', '已确认', '取消中', '已取消', '取消失败', '已完成'])
-    expect(listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10', goodsType: '101' })
+    await expect.poll(() => listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10', goodsType: '101' })
 
     const c = cardOf(page, 'T1')
     await expect(c.locator('.order-card__place')).toHaveText('岑湾山居')
@@ -279,7 +279,7 @@ test.describe('order list', () => {
     await expect(page.locator('.order-list__type')).toHaveText('所有')
     await expect(page.locator('.status-bar')).toHaveCount(0)
     await expect(page.locator('.order-list .not-data__tip')).toHaveText('目前没有所有的订单哦~')
-    expect(listQueries(seen)[0]).not.toHaveProperty('goodsType')
+    await expect.poll(() => listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10' })
 
     await page.locator('.order-list__type').click()
     await page.locator('.app-action-sheet').getByText('景区', { exact: true }).click()
@@ -288,7 +288,8 @@ test.describe('order list', () => {
     await page.locator('.status-bar__item[data-status="1"]').click()
     await expect(page.locator('.status-bar__item--active')).toHaveText('已支付')
     await expect(page.locator('.order-list .not-data__tip')).toHaveText('目前没有景区的已支付的订单~')
-    expect(listQueries(seen).at(-1)).toEqual({ buyerId: '1', orderStatus: '1', pageNum: '1', pageSize: '10', goodsType: '102' })
+    // The texts follow the filter at once; its request goes out right after.
+    await expect.poll(() => listQueries(seen).at(-1)).toEqual({ buyerId: '1', orderStatus: '1', pageNum: '1', pageSize: '10', goodsType: '102' })
   })
 
   test('cards of each kind and status offer their buttons and open their details', async ({ page }) => {
@@ -358,7 +359,7 @@ test.describe('order list', () => {
     await expect(toast(page, '已成功发起退款申请，请等候客服处理')).toBeVisible()
     await expect(page.locator('.status-bar__item--active')).toHaveText('发起退款')
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
-    expect(listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
+    await expect.poll(() => listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
     // With a status chosen, the cards carry no status label.
     await expect(page.locator('.order-card__status')).toHaveCount(0)
   })
@@ -522,20 +523,21 @@ test.describe('journey against the reference server', () => {
 
   test('a product into the cart, an order with an invoice, paid through the shell, then its detail', async ({ page, request }) => {
     type Saved = { id: number }
-    const addresses = async () => ((await (await request.get(`v1/receiptAddress?userId=${buyerId}`)).json()) as { data: Saved[] }).data
-    const serverCart = async () => ((await (await request.get(`v1/shoppingCart/${buyerId}?pageSize=20`)).json()) as { data: { id: number; goodsId: number }[] }).data
+    const addresses = async () => ((await (await request.get(`v1/receiptAddress?userId=${buyerId}`, { headers: await asUser(request, buyerId) })).json()) as { data: Saved[] }).data
+    const serverCart = async () => ((await (await request.get(`v1/shoppingCart/${buyerId}?pageSize=20`, { headers: await asUser(request, buyerId) })).json()) as { data: { id: number; goodsId: number }[] }).data
 
     // Start from an empty cart and one default address, also after an earlier run on the same server.
     const leftovers = await serverCart()
-    if (leftovers.length) await request.delete(`v1/shoppingCart/${leftovers.map((e) => e.id).join(',')}`)
-    for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`)
+    if (leftovers.length) await request.delete(`v1/shoppingCart/${leftovers.map((e) => e.id).join(',')}`, { headers: await asUser(request, buyerId) })
+    for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`, { headers: await asUser(request, buyerId) })
     const added = await request.post('v1/receiptAddress', {
+      headers: await asUser(request, buyerId),
       form: { userId: buyerId, receiptName: '周野', receiptPhone: '13800138001', receiptProvince: '云南省', receiptCity: '昆明市', receiptArea: '五华区', detailAddress: '翠湖南路1号', defaultAddress: 1 },
     })
     expect(((await added.json()) as { code: string }).code).toBe('000000')
 
     try {
-      const user = ((await (await request.get(`v1/userInfo/${buyerId}`)).json()) as { data: Record<string, string | number> }).data
+      const user = ((await (await request.get(`v1/userInfo/${buyerId}`, { headers: await asUser(request, buyerId) })).json()) as { data: Record<string, string | number> }).data
       await presetShell(page, { alipayCode: 9000 })
       await signInLocally(page, user)
 
@@ -578,7 +580,7 @@ test.describe('journey against the reference server', () => {
 
       // The newest unpaid specialty order of the buyer is the one just made.
       type Listed = { outTradeNo: string; totalAmount: number; invoice: number }
-      const unpaid = ((await (await request.get(`v1/orders?buyerId=${buyerId}&orderStatus=0&goodsType=201&pageNum=1&pageSize=10`)).json()) as { data: Listed[] }).data
+      const unpaid = ((await (await request.get(`v1/orders?buyerId=${buyerId}&orderStatus=0&goodsType=201&pageNum=1&pageSize=10`, { headers: await asUser(request, buyerId) })).json()) as { data: Listed[] }).data
       const made = unpaid[0]
       expect(made).toMatchObject({ totalAmount: 258, invoice: 1 })
 
@@ -603,7 +605,7 @@ test.describe('journey against the reference server', () => {
       await expect(page.locator('.specialty-order__invoice')).toContainText('收票人邮箱zhouye@example.com')
       await expect(page.locator('.specialty-order__button')).toHaveText(['再来一单'])
     } finally {
-      for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`)
+      for (const a of await addresses()) await request.delete(`v1/receiptAddress/${a.id}?userId=${buyerId}`, { headers: await asUser(request, buyerId) })
     }
   })
 })

@@ -1,7 +1,7 @@
 // Personal centres and the two follow lists against intercepted replies, and a follow journey against
 // the reference server that ends with the relation as it found it.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { envelope, expect, type Json, mockServer, openApp, signInLocally, test } from './fixtures'
+import { envelope, expect, type Json, mockServer, openApp, signInLocally, test, asUser } from './fixtures'
 
 const me = { id: 8, nickname: '吃货小岑', phone: '13800138007', sex: 1 }
 
@@ -268,7 +268,7 @@ test.describe('following on the reference server', () => {
   const author = { id: 6, nickname: '古镇拾光' }
 
   test('from a post: follow the author, find the count grown and oneself among the followers, then unfollow', async ({ page, request }) => {
-    await request.post(`v1/follow/${me.id}/${author.id}/0`)
+    await request.post(`v1/follow/${me.id}/${author.id}/0`, { headers: await asUser(request, me.id) })
     try {
       const posts = ((await (await request.get(`v1/dynamic?publisher=${author.id}`)).json()) as { data: { id: number; dynamicType: number }[] }).data
       const note = posts.find((p) => p.dynamicType === 0)!
@@ -316,7 +316,7 @@ test.describe('following on the reference server', () => {
       await expect(followed).toHaveCount(0)
       expect((await followsOf(request, me.id)).some((f) => f.following === author.id)).toBe(false)
     } finally {
-      await request.post(`v1/follow/${me.id}/${author.id}/0`)
+      await request.post(`v1/follow/${me.id}/${author.id}/0`, { headers: await asUser(request, me.id) })
     }
   })
 })

@@ -2,7 +2,7 @@
 // period, the checks before sending, leaving; against intercepted replies, and journeys against the
 // reference server that clean up the posts they publish.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { envelope, expect, type Handler, mockServer, openApp, presetShell, signInLocally, test } from './fixtures'
+import { envelope, expect, type Handler, mockServer, openApp, presetShell, signInLocally, test, asUser } from './fixtures'
 
 const author = { id: 8, nickname: '吃货小岑', phone: '13800138007', sex: 1 }
 
@@ -316,7 +316,7 @@ async function postsOf(request: APIRequestContext, userId: number): Promise<Serv
 /** Deletes this run's posts, whatever happened in the journey. */
 async function removePosts(request: APIRequestContext, marker: string): Promise<void> {
   for (const p of await postsOf(request, author.id)) {
-    if (p.content.includes(marker)) await request.delete(`v1/dynamic/${p.id}?userId=${author.id}`)
+    if (p.content.includes(marker)) await request.delete(`v1/dynamic/${p.id}?userId=${author.id}`, { headers: await asUser(request, author.id) })
   }
 }
 

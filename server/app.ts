@@ -7,9 +7,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { migrate, openDb, type Db } from './db/index'
 import { bringSeedToToday, seed } from './db/seed/index'
+import { registerAccess } from './lib/access'
 import { fail } from './lib/envelope'
+import { registerCors } from './lib/cors'
 import { registerFormParser } from './lib/form'
+import { registerLimits } from './lib/limiter'
 import { absolutize, requestOrigin } from './lib/origin'
+import { finiteNumber, hardenNumbers } from './lib/schema'
 import type { RouteOptions } from './lib/plugin'
 import { settingsFromEnv, type Settings } from './lib/settings'
 import { registerSite } from './lib/site'
@@ -31,6 +35,8 @@ export interface AppOptions {
   seedToToday?: boolean
   /** Where SMS codes go in place of a real SMS gateway (default: the server log at info level). */
   onSmsCode?: (phone: string, code: string) => void
+  /** Waits before an answer that is slowed down on purpose (default: a timer). */
+  pause?: (ms: number) => Promise<void>
   settings?: Partial<Settings>
 }
 
@@ -64,7 +70,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // "-w200" style suffixes and ids stay in one segment; no trailing-slash folding (the product
     // detail path ends with "/").
     routerOptions: { maxParamLength: 500 },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false, keywords: [finiteNumber] } },
     schemaErrorFormatter: (errors, dataVar) => {
       const first = errors[0]
       const field = first ? (first.instancePath.replace(/^\//, '') || String(first.params?.missingProperty ?? '')) : ''
@@ -72,6 +78,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   })
   app.decorate('db', db)
+  // Every numeric field of every route refuses ±Infinity and NaN, and must have a range.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as Record<string, unknown> | undefined
+    if (!schema) return
+    for (const part of ['body', 'querystring', 'params', 'headers']) {
+      if (schema[part]) schema[part] = hardenNumbers(schema[part], `${String(route.method)} ${route.url} ${part}`)
+    }
+  })
   app.addHook('onClose', async () => db.close())
 
   registerFormParser(app)
@@ -99,13 +113,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/health', async () => ({ status: 'ok' }))
 
+  const now = opts.now ?? Date.now
+  // before the routes: the session check applies to the routes registered after it
+  registerAccess(app, db, now)
+
   const routeOpts: RouteOptions = {
     db,
     dataDir,
-    now: opts.now ?? Date.now,
+    now,
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
+    pause: opts.pause,
     settings: { ...settingsFromEnv(), ...opts.settings },
   }
+  registerCors(app, routeOpts.settings.corsOrigins)
+  await registerLimits(app, routeOpts.now)
   for (const plugin of routes) await app.register(plugin, routeOpts)
 
   await registerSite(app, { distDir: opts.distDir, dataDir, db, settings: routeOpts.settings })

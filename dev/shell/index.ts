@@ -227,13 +227,17 @@ export function install(): void {
   ]
 
   /**
-   * Plays Alipay too: a successful payment is announced to the reference server, as Alipay's own
-   * notice would be, before the shell's answer reaches the page.
+   * Plays Alipay too: a successful payment is announced to the reference server before the shell's
+   * answer reaches the page. The notice must be signed with a key that no browser holds, so the
+   * shell asks the server's own stand-in of the payment service to sign and send it, as the buyer.
    */
   function payResult(outTradeNo: unknown, code: number): void {
     if (code !== 9000) return reply('_Native_aliPay', code)
-    const body = 'out_trade_no=' + encodeURIComponent(String(outTradeNo)) + '&trade_status=TRADE_SUCCESS'
-    fetch('./alipay/notify', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+    const body = 'out_trade_no=' + encodeURIComponent(String(outTradeNo))
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    const token = localStorage.getItem('_cenwan_user_token')
+    if (token) headers['X-Session-Token'] = token
+    fetch('./__shell/pay', { method: 'POST', headers, body })
       .catch(() => console.warn('shell: the payment notice did not reach the server'))
       .finally(() => reply('_Native_aliPay', code))
   }

@@ -290,6 +290,7 @@ describe('presets', () => {
   it('a successful payment is announced to the server before the page hears of it', async () => {
     const fetchMock = vi.fn().mockResolvedValue(new Response('{}'))
     vi.stubGlobal('fetch', fetchMock)
+    localStorage.setItem('_cenwan_user_token', 'T0KEN')
     const shell = await boot(UA.android, { delay: 0 })
     const pay = vi.fn()
     win._Native_aliPay = pay
@@ -297,8 +298,10 @@ describe('presets', () => {
     android().aliPay('N2')
     expect(fetchMock).toHaveBeenCalledOnce()
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
-    expect(url).toBe('./alipay/notify')
-    expect(init.body).toBe('out_trade_no=N2&trade_status=TRADE_SUCCESS')
+    // the server signs the notice: the shell sends only the order and the buyer's session
+    expect(url).toBe('./__shell/pay')
+    expect(init.body).toBe('out_trade_no=N2')
+    expect(init.headers).toMatchObject({ 'X-Session-Token': 'T0KEN' })
     expect(pay).not.toHaveBeenCalled()
     await vi.runAllTimersAsync()
     expect(pay).toHaveBeenCalledExactlyOnceWith(9000)

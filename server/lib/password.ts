@@ -19,3 +19,6 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const key = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, PARAMS)
   return key.length === expected.length && timingSafeEqual(key, expected)
 }
+
+/** A hash of a random password: unknown phones are checked against it, so they cost as much time. */
+export const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'))

@@ -12,6 +12,8 @@ export interface RouteOptions {
   /** Receives every SMS code sent; the dev server prints it, tests read it. Never the client. */
   onSmsCode: (phone: string, code: string) => void
   settings: Settings
+  /** Waits before answering (slowed-down logins); tests record it in place of waiting. */
+  pause?: (ms: number) => Promise<void>
 }
 
 export type RoutePlugin = (app: FastifyInstance, opts: RouteOptions) => Promise<void>

@@ -32,3 +32,78 @@ export function metres(lng1: number, lat1: number, lng2: number, lat2: number): 
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)))
 }
+
+// ---- numbers that are numbers -------------------------------------------------------------------
+//
+// With type coercion on, Ajv turns "Infinity", "-Infinity" and digit strings too long for a double
+// into ±Infinity and then skips `minimum`/`maximum` for them (they only run on finite numbers). The
+// keyword below runs after coercion and refuses every non-finite number; `hardenNumbers` puts it on
+// every numeric node of a schema and refuses, when a route is registered, a numeric field that has
+// no range, so that no route can forget one.
+
+/** Name of the keyword that refuses NaN and ±Infinity after coercion. */
+export const FINITE_KEYWORD = 'finiteNumber'
+
+/** Ajv keyword definition (Ajv's `keywords` option): refuses NaN and ±Infinity once coercion has run. */
+export const finiteNumber = {
+  keyword: FINITE_KEYWORD,
+  errors: false,
+  validate: (_schema: unknown, data: unknown) => typeof data !== 'number' || Number.isFinite(data),
+} as const
+
+type SchemaNode = Record<string, unknown>
+
+function isNode(v: unknown): v is SchemaNode {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function numericKind(node: SchemaNode): 'integer' | 'number' | null {
+  const types = Array.isArray(node.type) ? (node.type as unknown[]) : [node.type]
+  if (types.includes('integer')) return 'integer'
+  return types.includes('number') ? 'number' : null
+}
+
+function bounded(node: SchemaNode, kind: 'integer' | 'number'): boolean {
+  if (Array.isArray(node.enum) || 'const' in node) return true
+  const lo = node.minimum ?? node.exclusiveMinimum
+  const hi = node.maximum ?? node.exclusiveMaximum
+  if (typeof lo !== 'number' || typeof hi !== 'number' || lo > hi) return false
+  // counts, ids and positions stay exact in JavaScript and in SQLite's 64-bit integers
+  return kind === 'number' || (Number.isSafeInteger(lo) && Number.isSafeInteger(hi))
+}
+
+/**
+ * A copy of `schema` whose every numeric node carries the finite keyword. Throws when a numeric
+ * node has no range (minimum and maximum, or an enumeration); `where` names the route in the error.
+ */
+export function hardenNumbers<T>(schema: T, where = 'schema'): T {
+  const walk = (value: unknown, path: string): unknown => {
+    if (!isNode(value)) return value
+    const out: SchemaNode = { ...value }
+    for (const key of SCHEMA_MAPS) {
+      const map = value[key]
+      if (isNode(map)) out[key] = Object.fromEntries(Object.entries(map).map(([name, v]) => [name, walk(v, `${path}/${name}`)]))
+    }
+    for (const key of SCHEMA_LISTS) {
+      const list = value[key]
+      if (Array.isArray(list)) out[key] = list.map((v, i) => walk(v, `${path}/${key}/${i}`))
+    }
+    for (const key of SCHEMA_ONE) if (isNode(value[key])) out[key] = walk(value[key], `${path}/${key}`)
+    if (Array.isArray(value.items)) out.items = value.items.map((v, i) => walk(v, `${path}/${i}`))
+    else if (isNode(value.items)) out.items = walk(value.items, `${path}/*`)
+    const kind = numericKind(value)
+    if (kind) {
+      if (!bounded(value, kind)) throw new Error(`${where}: the numeric field ${path || '/'} needs a range`)
+      out[FINITE_KEYWORD] = true
+    }
+    return out
+  }
+  return walk(schema, '') as T
+}
+
+const SCHEMA_MAPS = ['properties', 'patternProperties', 'definitions', '$defs'] as const
+const SCHEMA_LISTS = ['anyOf', 'oneOf', 'allOf', 'prefixItems'] as const
+const SCHEMA_ONE = ['not', 'additionalProperties', 'if', 'then', 'else', 'contains'] as const
+
+/** A whole number from `min` to `max`. */
+export const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max }) as const

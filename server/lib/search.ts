@@ -1,7 +1,7 @@
 // The global search. The client sends a boolean expression in the syntax of a search index:
 //   (type:0 OR type: 1) AND (name:茶\ 叶 OR intro:茶\ 叶)
-// It is parsed here into a small tree and evaluated against the searchable records in memory;
-// nothing of it ever reaches SQL.
+// It is parsed here into a small tree and answered from the FTS5 index `search_index` (trigram
+// tokenizer). Values reach SQLite only as bound parameters or as quoted FTS5 phrases.
 import type { Db } from '../db/index'
 
 type Field = 'type' | 'name' | 'intro'
@@ -154,49 +154,107 @@ export function parseExpression(input: string): Node {
   return new Parser(tokenize(input)).parse()
 }
 
-export interface Searchable {
-  id: number
-  type: number
-  name: string
-  intro: string
+/** The longest answer; the search screen asks for one page of 20. */
+export const MAX_HITS = 1000
+
+// Trigram phrases need three characters; shorter ones are matched with LIKE.
+const TRIGRAM = 3
+
+function phrase(value: string): string {
+  return '"' + value.replace(/"/g, '""') + '"'
 }
 
-function contains(haystack: string, needle: string): boolean {
-  return haystack.toLowerCase().includes(needle.toLowerCase())
+function columns(field: Field | null): string {
+  return field === 'name' ? 'name' : field === 'intro' ? 'intro' : '{name intro}'
 }
 
-export function matches(node: Node, r: Searchable): boolean {
+// A kind that no record has: the phrase can never match ("kind" holds "kind" + digits).
+const NO_KIND = 'kind : "kindnone"'
+
+function kindPhrase(value: string): string {
+  const v = value.trim()
+  return /^\d{1,3}$/.test(v) ? `kind : "kind${v}"` : NO_KIND
+}
+
+/**
+ * The whole tree as one FTS5 query, or null when it cannot be one: a text shorter than three
+ * characters, or a NOT that is not the right-hand side of an AND.
+ */
+export function toMatch(node: Node): string | null {
   switch (node.op) {
-    case 'and':
-      return node.items.every((n) => matches(n, r))
-    case 'or':
-      return node.items.some((n) => matches(n, r))
-    case 'not':
-      return !matches(node.item, r)
     case 'term':
-      if (node.field === 'type') return String(r.type) === node.value.trim()
-      if (node.field === 'name') return contains(r.name, node.value)
-      if (node.field === 'intro') return contains(r.intro, node.value)
-      return contains(r.name, node.value) || contains(r.intro, node.value)
+      if (node.field === 'type') return kindPhrase(node.value)
+      return [...node.value].length >= TRIGRAM ? `${columns(node.field)} : ${phrase(node.value)}` : null
+    case 'not':
+      return null
+    case 'or': {
+      const parts = node.items.map(toMatch)
+      return parts.every((p) => p !== null) ? parts.map((p) => `(${p})`).join(' OR ') : null
+    }
+    case 'and': {
+      const positive = node.items.filter((n) => n.op !== 'not').map(toMatch)
+      const negative = node.items.flatMap((n) => (n.op === 'not' ? [toMatch(n.item)] : []))
+      if (positive.length === 0 || [...positive, ...negative].some((p) => p === null)) return null
+      let expr = positive.map((p) => `(${p})`).join(' AND ')
+      for (const n of negative) expr = `(${expr}) NOT (${n})`
+      return expr
+    }
   }
 }
 
-/** Kinds: 0 hotel, 1 scenic spot, 2 specialty product, 3 food store, 4 other (culture), 5 guide, 6 travel note, 7 companion post. */
-function searchables(db: Db): Searchable[] {
-  const sql = `
-    SELECT id, 0 AS type, name, introduction || ' ' || address AS intro FROM hotels
-    UNION ALL SELECT id, 1, name, one_sentence || ' ' || feature || ' ' || introduction FROM scenic
-    UNION ALL SELECT id, 2, name, intro FROM feature_products WHERE on_sale = 1
-    UNION ALL SELECT id, 3, name, feature || ' ' || address FROM food_stores
-    UNION ALL SELECT id, 4, title, profile FROM culture
-    UNION ALL SELECT id, 5, title, intro FROM guides WHERE article_type = 1
-    UNION ALL SELECT id, 6 + dynamic_type, substr(content, 1, 30), content FROM dynamics`
-  return db.prepare(sql).all() as Searchable[]
+function likePattern(value: string): string {
+  return '%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
-export type SearchResult = { ok: true; hits: { id: number; type: number; name: string }[] } | { ok: false; message: string }
+/** The tree as a WHERE clause over the index: indexed phrases where they can be, LIKE for short texts. */
+function toWhere(node: Node, args: (string | number)[]): string {
+  switch (node.op) {
+    case 'and':
+    case 'or':
+      return '(' + node.items.map((n) => toWhere(n, args)).join(node.op === 'and' ? ' AND ' : ' OR ') + ')'
+    case 'not':
+      return '(NOT ' + toWhere(node.item, args) + ')'
+    case 'term': {
+      if (node.field === 'type' || [...node.value].length >= TRIGRAM) {
+        args.push(node.field === 'type' ? kindPhrase(node.value) : `${columns(node.field)} : ${phrase(node.value)}`)
+        return 'rowid IN (SELECT rowid FROM search_index WHERE search_index MATCH ?)'
+      }
+      const like = likePattern(node.value)
+      if (node.field === 'name' || node.field === 'intro') {
+        args.push(like)
+        return `(${node.field} LIKE ? ESCAPE '\\')`
+      }
+      args.push(like, like)
+      return "(name LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\')"
+    }
+  }
+}
 
-export function search(db: Db, expression: string): SearchResult {
+export interface Hit {
+  id: number
+  type: number
+  name: string
+}
+
+export type SearchResult = { ok: true; hits: Hit[] } | { ok: false; message: string }
+
+const statements = new WeakMap<Db, Map<string, { all(...args: unknown[]): unknown[] }>>()
+
+function prepared(db: Db, sql: string) {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let stmt = cache.get(sql)
+  if (!stmt) {
+    stmt = db.prepare(sql)
+    // the fallback clauses vary with the expression; keep the cache small
+    if (cache.size > 200) cache.clear()
+    cache.set(sql, stmt)
+  }
+  return stmt
+}
+
+/** Kinds: 0 hotel, 1 scenic spot, 2 specialty product, 3 food store, 4 other (culture), 5 guide, 6 travel note, 7 companion post. */
+export function search(db: Db, expression: string, maxHits = MAX_HITS): SearchResult {
   let tree: Node
   try {
     tree = parseExpression(expression)
@@ -204,6 +262,12 @@ export function search(db: Db, expression: string): SearchResult {
     if (err instanceof ParseError) return { ok: false, message: err.message }
     throw err
   }
-  const hits = searchables(db).filter((r) => matches(tree, r))
-  return { ok: true, hits: hits.map((h) => ({ id: h.id, type: h.type, name: h.name })) }
+  const columnsOut = 'SELECT ref AS id, type, name FROM search_index'
+  const match = toMatch(tree)
+  if (match !== null) {
+    return { ok: true, hits: prepared(db, `${columnsOut} WHERE search_index MATCH ? ORDER BY rowid LIMIT ?`).all(match, maxHits) as Hit[] }
+  }
+  const args: (string | number)[] = []
+  const where = toWhere(tree, args)
+  return { ok: true, hits: prepared(db, `${columnsOut} WHERE ${where} ORDER BY rowid LIMIT ?`).all(...args, maxHits) as Hit[] }
 }

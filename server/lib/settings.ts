@@ -1,3 +1,5 @@
+import { parseOrigins } from './cors'
+
 // Keys the stand-ins check. The defaults are the local client settings of .env, so a fresh clone
 // works as it is; a deployment sets its own through the environment.
 export interface Settings {
@@ -7,6 +9,12 @@ export interface Settings {
   /** AES-128-CBC key and IV of product QR codes (the simulated shell's ready-made scan codes). */
   qrKey: string
   qrIv: string
+  /** Origins of pages served elsewhere that may call this server ("null" = a page opened from files). */
+  corsOrigins: string[]
+  /** HMAC-SHA256 key of the payment notices (shared with the payment service; never in the client). */
+  paymentNotifyKey: string
+  /** Key the shop's own system sends to hand orders to the courier. */
+  shopKey: string
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -16,5 +24,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     complaintAppId: env.COMPLAINT_APP_ID ?? 'cenwan-local',
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    paymentNotifyKey: env.PAYMENT_NOTIFY_KEY ?? 'cenwan-local-payment-notify-key',
+    shopKey: env.SHOP_KEY ?? 'cenwan-local-shop-key',
   }
 }

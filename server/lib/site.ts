@@ -2,7 +2,7 @@
 // page), the shell script itself, the server's own small pages, drawn pictures and uploads.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { createCipheriv } from 'node:crypto'
+import { createCipheriv, randomBytes } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +10,7 @@ import { pageHtml } from '../pages/index'
 import type { Db } from '../db/index'
 import { drawPicture } from '../pictures/index'
 import { labelLookup } from '../pictures/labels'
+import { amountText, signNotice } from './payment'
 import type { Settings } from './settings'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -28,6 +29,10 @@ export function productQrText(productId: number | string, settings: Pick<Setting
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(settings.qrKey, 'latin1'), Buffer.from(settings.qrIv, 'latin1'))
   const payload = JSON.stringify({ type: 201, data: String(productId) })
   return 'https://cenwan.example/qr?_zcInfoCXL=' + Buffer.concat([cipher.update(payload, 'utf8'), cipher.final()]).toString('base64')
+}
+
+function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
 
 const SHELL_TAG = '<script src="./__shell.js"></script>'
@@ -114,6 +119,31 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
   const someProducts = opts.db.prepare('SELECT id, name FROM feature_products ORDER BY id LIMIT 6')
   app.get('/__shell/scan-codes', async () =>
     (someProducts.all() as { id: number; name: string }[]).map((p) => ({ label: p.name, text: productQrText(p.id, opts.settings) })),
+  )
+
+  // The simulated shell's Alipay: the payment service's side of a payment, kept on the server so the
+  // notice key never reaches a browser. Only from this machine, and only for the buyer's own session
+  // (see the access table); the signed notice then goes to the shop's notice route like any other.
+  const orderTotal = opts.db.prepare('SELECT total_amount FROM orders WHERE out_trade_no = ? AND deleted_at IS NULL').pluck()
+  app.post<{ Body: { out_trade_no: string } }>(
+    '/__shell/pay',
+    { schema: { body: { type: 'object', properties: { out_trade_no: { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } }, required: ['out_trade_no'] } } },
+    async (req) => {
+      if (!isLoopback(req.ip)) return { code: '000403', message: '仅限本机' }
+      const total = orderTotal.get(req.body.out_trade_no) as number | undefined
+      if (total === undefined) return { code: '000001', message: '订单不存在' }
+      const notice: Record<string, string> = {
+        out_trade_no: req.body.out_trade_no,
+        trade_status: 'TRADE_SUCCESS',
+        total_amount: amountText(total),
+        notify_id: randomBytes(16).toString('hex'),
+        notify_time: new Date().toISOString(),
+        sign_type: 'HMAC-SHA256',
+      }
+      notice.sign = signNotice(notice, opts.settings.paymentNotifyKey)
+      const res = await app.inject({ method: 'POST', url: '/alipay/notify', payload: new URLSearchParams(notice).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      return JSON.parse(res.body) as unknown
+    },
   )
 
   app.get('/__shell.js', async (req, reply) => {

@@ -67,3 +67,9 @@ export function userRecord(db: Db, row: UserRow): UserRecord {
     birth: row.birth,
   }
 }
+
+/** What anyone may see of a user: no phone, real name, email or birthday. */
+export function publicUserRecord(db: Db, row: UserRow): Omit<UserRecord, 'realName' | 'phoneNum' | 'email' | 'birth'> {
+  const { realName: _r, phoneNum: _p, email: _e, birth: _b, ...rest } = userRecord(db, row)
+  return rest
+}

@@ -23,7 +23,7 @@ function multipart(data: Buffer, filename = 'image.png', field = 'file') {
     data,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  return { payload, headers: { host: HOST, 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return { payload, headers: { host: HOST, 'content-type': `multipart/form-data; boundary=${boundary}`, ...t.session(1) } }
 }
 
 async function upload(url: string, data: Buffer, filename?: string) {

@@ -107,7 +107,7 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
                 additionalProperties: false,
               },
             },
-            source: { type: 'integer' },
+            source: { type: 'integer', minimum: 0, maximum: 99 },
           },
           required: ['applicationId', 'dName', 'qReason', 'complainFiles'],
           additionalProperties: false,

@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import qs from 'qs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DUMMY_HASH, verifyPassword } from '../lib/password'
+import { loginPause } from './account'
+
+vi.mock('../lib/password', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../lib/password')>()
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) }
+})
 import { record, testApp, type TestApp } from '../testApp'
 
 const DEMO = { phone: '13800138000', password: 'cenwan123' }
@@ -48,11 +56,44 @@ describe('phone login', () => {
     expect(env.data).toBeUndefined()
   })
 
-  it('stops trying a phone after ten wrong passwords, even with the right one', async () => {
-    for (let i = 0; i < 10; i++) expect((await t.send('POST', '/v1/phoneLogin', { ...DEMO, password: 'wrong' + i })).message).toBe('手机号或密码错误')
-    expect((await t.send('POST', '/v1/phoneLogin', DEMO)).code).toBe('000429')
+  /** A login from a given client address. */
+  async function loginFrom(address: string, body: Record<string, string>) {
+    const res = await t.app.inject({ method: 'POST', url: '/v1/phoneLogin', remoteAddress: address, payload: qs.stringify(body), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    return JSON.parse(res.body) as { code: string; message: string }
+  }
+
+  it('refuses an address that guessed ten times, not the owner elsewhere, and slows the phone down', async () => {
+    const guesser = '203.0.113.7'
+    for (let i = 0; i < 10; i++) expect((await loginFrom(guesser, { ...DEMO, password: 'wrong' + i })).message).toBe('手机号或密码错误')
+    // the guessing address is refused even with the right password …
+    expect((await loginFrom(guesser, DEMO)).code).toBe('000429')
+    // … the owner on another address is not, but waits: every wrong password after the fifth doubled the wait
+    t.pauses.length = 0
+    expect((await loginFrom('198.51.100.2', DEMO)).code).toBe('000000')
+    expect(t.pauses).toEqual([8000])
     t.clock.now += 15 * 60 * 1000
-    expect((await t.send('POST', '/v1/phoneLogin', DEMO)).code).toBe('000000')
+    t.pauses.length = 0
+    expect((await loginFrom(guesser, DEMO)).code).toBe('000000')
+    expect(t.pauses).toEqual([])
+  })
+
+  it.each([
+    [0, 0],
+    [4, 0],
+    [5, 500],
+    [6, 1000],
+    [8, 4000],
+    [40, 8000],
+  ])('after %i wrong passwords a phone waits %i ms', (wrong, ms) => {
+    expect(loginPause(wrong)).toBe(ms)
+  })
+
+  it('checks an unknown phone against a hash as well', async () => {
+    const verify = vi.mocked(verifyPassword)
+    verify.mockClear()
+    await t.send('POST', '/v1/phoneLogin', { phone: '13700000000', password: 'cenwan123' })
+    expect(verify).toHaveBeenCalledWith('cenwan123', DUMMY_HASH)
+    expect(DUMMY_HASH).toMatch(/^scrypt\$/)
   })
 })
 
@@ -62,6 +103,9 @@ describe('SMS codes', () => {
     const code = t.sms.get(NEW_PHONE)![0]!
     expect(code).toMatch(/^\d{6}$/)
     expect(JSON.stringify(env)).not.toContain(code)
+    // nor stay readable in the database
+    expect(t.count('SELECT COUNT(*) FROM sms_codes WHERE code LIKE ?', '%' + code + '%')).toBe(0)
+    expect(t.count('SELECT COUNT(*) FROM sms_codes')).toBe(1)
   })
 
   it('sends at most one code a minute to a phone', async () => {

@@ -1,17 +1,42 @@
 // Accounts: phone and password, WeChat identities, SMS codes, registration, reset, binding, profile.
-import { randomInt } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
-import { Limiter } from '../lib/limiter'
+import { limit } from '../lib/limiter'
 import { toStoredPicture } from '../lib/origin'
-import { hashPassword, verifyPassword } from '../lib/password'
+import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password'
 import type { RouteOptions } from '../lib/plugin'
-import { findUser, findUserByPhone, userRecord, type UserRow } from '../lib/users'
+import { findUser, findUserByPhone, publicUserRecord, userRecord, type UserRow } from '../lib/users'
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const VERIFIED_TTL_MS = 10 * 60 * 1000
 const SMS_INTERVAL_MS = 60 * 1000
 const MAX_CODE_ATTEMPTS = 5
+const LOGIN_WINDOW_MS = 15 * 60 * 1000
+/** Wrong passwords for one phone from one address before that address is refused for the window. */
+const WRONG_PER_ADDRESS = 10
+/** Wrong passwords for one phone, from anywhere, before its answers slow down. */
+const SLOW_AFTER = 5
+const MAX_PAUSE_MS = 8000
+
+/** The wait before a phone's password is checked, once it has had `wrong` wrong passwords. */
+export function loginPause(wrong: number): number {
+  return wrong < SLOW_AFTER ? 0 : Math.min(MAX_PAUSE_MS, 500 * 2 ** (wrong - SLOW_AFTER))
+}
+
+// SMS codes are kept as keyed hashes: the key lives in this process only, so a copy of the
+// database reveals no code (a code outlives no restart, and lives five minutes anyway).
+const SMS_KEY = randomBytes(32)
+
+function codeHash(phone: string, code: string): string {
+  return createHmac('sha256', SMS_KEY).update(phone + ':' + code).digest('hex')
+}
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex')
+  const y = Buffer.from(b, 'hex')
+  return x.length === y.length && x.length > 0 && timingSafeEqual(x, y)
+}
 
 const PHONE = '^1[3-9][0-9]{9}$'
 const PASSWORD = '^[A-Za-z0-9_]{6,16}$'
@@ -71,12 +96,18 @@ function nowText(ms: number): string {
 export default async function account(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db, now } = opts
 
-  // Per phone: ten wrong passwords in a row lock it for a quarter of an hour. Per address the limits
+  // Wrong passwords count per phone and address: an address that keeps guessing one phone is refused
+  // for a quarter of an hour, while the owner elsewhere is not. Across all addresses a phone with
+  // many wrong passwords is answered ever more slowly, never refused. Per address alone the limits
   // are loose: on loopback every browser test shares one address.
-  const loginByPhone = new Limiter(10, 15 * 60 * 1000, now)
-  const loginByIp = new Limiter(120, 60 * 1000, now)
-  const smsByIp = new Limiter(60, 10 * 60 * 1000, now)
-  const verifyByIp = new Limiter(120, 60 * 1000, now)
+  const phoneOf = (req: FastifyRequest) => String((req.body as { phone?: unknown } | undefined)?.phone ?? '')
+  const wrongByPhoneAndIp = limit(app, WRONG_PER_ADDRESS, LOGIN_WINDOW_MS, (req) => phoneOf(req) + '|' + req.ip)
+  // a counter only: it never refuses, its count sets the wait
+  const wrongByPhone = limit(app, Number.MAX_SAFE_INTEGER, LOGIN_WINDOW_MS, phoneOf)
+  const loginByIp = limit(app, 120, 60 * 1000, (req) => req.ip)
+  const smsByIp = limit(app, 60, 10 * 60 * 1000, (req) => req.ip)
+  const verifyByIp = limit(app, 120, 60 * 1000, (req) => req.ip)
+  const pause = opts.pause ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
 
   const stmt = {
     smsGet: db.prepare('SELECT * FROM sms_codes WHERE phone = ?'),
@@ -142,14 +173,22 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     },
     async (req) => {
       const { phone: p, password: pw } = req.body
-      if (!loginByIp.allowed(req.ip) || !loginByPhone.allowed(p)) return fail('登录尝试次数过多，请稍后再试', '000429')
-      loginByIp.hit(req.ip)
+      // a slot is taken first and given back on success, so parallel guesses cannot slip past
+      if (await wrongByPhoneAndIp.hit(req)) return fail('登录尝试次数过多，请稍后再试', '000429')
+      if (await loginByIp.hit(req)) {
+        await wrongByPhoneAndIp.refund(req)
+        return fail('登录尝试次数过多，请稍后再试', '000429')
+      }
+      const wait = loginPause(await wrongByPhone.used(req))
+      if (wait > 0) await pause(wait)
       const user = findUserByPhone(db, p)
-      if (!user || !verifyPassword(pw, user.password_hash)) {
-        loginByPhone.hit(p)
+      // an unknown phone costs the same hash as a known one
+      const right = verifyPassword(pw, user?.password_hash ?? DUMMY_HASH) && !!user?.password_hash
+      if (!user || !right) {
+        await wrongByPhone.hit(req)
         return fail('手机号或密码错误')
       }
-      loginByPhone.reset(p)
+      await wrongByPhoneAndIp.refund(req)
       return ok(userRecord(db, user))
     },
   )
@@ -158,8 +197,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     '/v1/threeWayLogin',
     { schema: { body: { type: 'object', properties: wechatFields, required: ['openid'], additionalProperties: false } } },
     async (req) => {
-      if (!loginByIp.allowed(req.ip)) return fail('登录尝试次数过多，请稍后再试', '000429')
-      loginByIp.hit(req.ip)
+      if (await loginByIp.hit(req)) return fail('登录尝试次数过多，请稍后再试', '000429')
       const user = stmt.byOpenid.get(req.body.openid) as UserRow | undefined
       if (!user) return fail('该微信尚未绑定手机号', '000002')
       return ok(userRecord(db, user))
@@ -170,11 +208,10 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     const p = req.params.phone
     const last = stmt.smsGet.get(p) as { sent_at: number } | undefined
     if (last && now() - last.sent_at < SMS_INTERVAL_MS) return fail('验证码发送过于频繁，请稍后再试', '000429')
-    if (!smsByIp.allowed(req.ip)) return fail('验证码发送过于频繁，请稍后再试', '000429')
-    smsByIp.hit(req.ip)
+    if (await smsByIp.hit(req)) return fail('验证码发送过于频繁，请稍后再试', '000429')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const t = now()
-    stmt.smsPut.run(p, code, t, t + CODE_TTL_MS)
+    stmt.smsPut.run(p, codeHash(p, code), t, t + CODE_TTL_MS)
     opts.onSmsCode(p, code)
     return ok(undefined, undefined, '发送验证码成功')
   })
@@ -188,12 +225,11 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     },
     async (req) => {
       const { phone: p, code } = req.params
-      if (!verifyByIp.allowed(req.ip)) return fail('操作过于频繁，请稍后再试', '000429')
-      verifyByIp.hit(req.ip)
+      if (await verifyByIp.hit(req)) return fail('操作过于频繁，请稍后再试', '000429')
       const row = stmt.smsGet.get(p) as { code: string; expires_at: number; used: number; attempts: number } | undefined
       if (!row || row.used || row.attempts >= MAX_CODE_ATTEMPTS) return fail('验证码无效，请重新获取')
       if (now() > row.expires_at) return fail('验证码已过期，请重新获取')
-      if (row.code !== code) {
+      if (!sameHash(row.code, codeHash(p, code))) {
         stmt.smsMiss.run(p)
         return fail('验证码错误')
       }
@@ -232,7 +268,6 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
       stmt.verifiedDrop.run(p)
       stmt.setPassword.run(hashPassword(pw), nowText(now()), user.id)
     })()
-    loginByPhone.reset(p)
     return ok(undefined, undefined, '修改密码成功')
   })
 
@@ -291,7 +326,9 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
 
   app.get<{ Params: { userId: number } }>('/v1/userInfo/:userId', { schema: { params: userIdParams } }, async (req) => {
     const user = findUser(db, req.params.userId)
-    return user ? ok(userRecord(db, user)) : fail('用户不存在')
+    if (!user) return fail('用户不存在')
+    // the phone, name, email and birthday only to the user's own session
+    return ok(req.sessionUser === user.id ? userRecord(db, user) : publicUserRecord(db, user))
   })
 
   app.put<{ Params: { userId: number }; Body: ProfileBody }>(

@@ -36,6 +36,15 @@ async function post(id: number, cur?: number) {
 }
 
 describe('posts', () => {
+  it('limits posts per user, not per server', async () => {
+    // beforeEach published two for `other`
+    for (let i = 0; i < 8; i++) expect((await publish({ publisher: other })).code).toBe('000000')
+    const before = s.count('SELECT COUNT(*) FROM dynamics')
+    expect(await publish({ publisher: other })).toMatchObject({ code: '000429', message: '操作过于频繁，请稍后再试' })
+    expect(s.count('SELECT COUNT(*) FROM dynamics')).toBe(before)
+    expect((await publish({ publisher: demo })).code).toBe('000000')
+  })
+
   it.each([
     ['feed (a)', { dynamicType: 0, pageNum: 1, pageSize: 10 }],
     ['home carousel (b)', { dynamicType: 1, pageSize: 5 }],
@@ -82,7 +91,7 @@ describe('posts', () => {
     const r = await s.app.inject({
       method: 'POST',
       url: '/v1/dynamic',
-      headers: { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: '127.0.0.1:8080', 'content-type': 'application/x-www-form-urlencoded', ...s.session(demo) },
       payload: new URLSearchParams({ dynamicType: '0', publisher: String(demo), content: 'x', atlas: 'http://127.0.0.1:8080/uploads/a.jpg;https://example.com/b.jpg' }).toString(),
     })
     expect(JSON.parse(r.body).code).toBe('000000')
@@ -94,11 +103,13 @@ describe('posts', () => {
     ['companion post with an impossible day', { dynamicType: 1, productId: 1, trivalStartTime: '2024-02-30', trivalDays: 1 }, '请选择出行时间段'],
     ['sixteen pictures', { atlas: Array.from({ length: 16 }, (_, i) => `/img/post/p_${i}.svg`).join(';') }, '请选择少于15张图片'],
     ['a script address as picture', { atlas: 'javascript:alert(1)' }, '请选择少于15张图片'],
-    ['an unknown author', { publisher: 99999 }, '用户不存在'],
+    // nobody can hold a session of a user that does not exist
+    ['an unknown author', { publisher: 99999 }, '登录已失效，请重新登录'],
   ])('publishing refuses %s', async (_name, fields, message) => {
     const before = s.count('SELECT COUNT(*) FROM dynamics')
     const r = await publish(fields)
-    expect(r).toMatchObject({ status: 200, code: '000001', message })
+    expect(r).toMatchObject({ status: 200, message })
+    expect(r.code).not.toBe('000000')
     expect(s.count('SELECT COUNT(*) FROM dynamics')).toBe(before)
   })
 
@@ -118,7 +129,7 @@ describe('posts', () => {
     const id = await newPost(other)
     await s.post('/v1/DynamicRecord', { dynamicId: id, userId: demo, content: '好看' })
     const refused = await s.del(`/v1/dynamic/${id}`, { userId: demo })
-    expect(refused).toMatchObject({ code: '000001', message: '只能删除自己的动态' })
+    expect(refused.code).not.toBe('000000')
     expect(await post(id)).toBeDefined()
     expect((await s.del(`/v1/dynamic/${id}`, { userId: other })).code).toBe('000000')
     expect(list(await s.get('/v1/dynamic', { id, type: 1 }))).toEqual([])

@@ -1,6 +1,6 @@
 // The travellers' community: posts in their feeds, likers, comments, replies, follows, push messages
 // and reports.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
@@ -22,6 +22,25 @@ import {
 } from './recordKit'
 
 const MAX_PICTURES = 15
+
+// Writing is limited per user: a handful of posts and a steady flow of comments are plenty for a
+// person; a script that posts thousands is refused.
+const POSTS_PER_WINDOW = 10
+const COMMENTS_PER_WINDOW = 60
+const WRITE_WINDOW_MS = 10 * 60 * 1000
+
+function perUser(field: string, max: number, groupId: string) {
+  return {
+    rateLimit: {
+      max,
+      timeWindow: WRITE_WINDOW_MS,
+      // after validation, so the user is known; the error handler answers the failure envelope
+      hook: 'preHandler' as const,
+      groupId,
+      keyGenerator: (req: FastifyRequest) => String((req.body as Record<string, unknown>)[field]),
+    },
+  }
+}
 
 interface PostRow extends Record<string, unknown> {
   id: number
@@ -160,6 +179,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
   app.post<{ Body: NewPost }>(
     '/v1/dynamic',
     {
+      config: perUser('publisher', POSTS_PER_WINDOW, 'post'),
       schema: {
         body: object(
           {
@@ -265,7 +285,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.post<{ Body: { dynamicId: number; userId: number; content: string } }>(
     '/v1/DynamicRecord',
-    { schema: { body: object({ dynamicId: idSchema, userId: idSchema, content: text(300) }, ['dynamicId', 'userId', 'content']) } },
+    { config: perUser('userId', COMMENTS_PER_WINDOW, 'comment'), schema: { body: object({ dynamicId: idSchema, userId: idSchema, content: text(300) }, ['dynamicId', 'userId', 'content']) } },
     async (req) => {
       const { dynamicId, userId, content } = req.body
       if (content.trim() === '') return fail('消息不能为空')
@@ -307,6 +327,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
   app.post<{ Body: NewReply }>(
     '/v1/reply',
     {
+      config: perUser('userId', COMMENTS_PER_WINDOW, 'comment'),
       schema: {
         body: object(
           {

@@ -121,10 +121,10 @@ describe('cart', () => {
     const mine = (await cart(demo))[0]!
     await s.post('/v1/shoppingCart', { userId: other, goodsId: 7, goodsNum: 1 })
     const theirs = (await cart(other))[0]!
-    expect((await s.put(`/v1/shoppingCart/${mine.id}`, { goodsNum: 9, userId: other })).code).toBe('000001')
-    expect((await s.del(`/v1/shoppingCart/${mine.id}`, { userId: other })).code).toBe('000001')
+    expect((await s.put(`/v1/shoppingCart/${mine.id}`, { goodsNum: 9, userId: other })).code).not.toBe('000000')
+    expect((await s.del(`/v1/shoppingCart/${mine.id}`, { userId: other })).code).not.toBe('000000')
     // entries of two users in one request
-    expect((await s.del(`/v1/shoppingCart/${mine.id},${theirs.id}`)).code).toBe('000001')
+    expect((await s.del(`/v1/shoppingCart/${mine.id},${theirs.id}`)).code).not.toBe('000000')
     expect((await cart(demo))[0]).toEqual(mine)
     expect(await cart(other)).toHaveLength(1)
   })
@@ -147,7 +147,7 @@ describe('cart', () => {
     ['a product that does not exist', JSON.stringify({ shoppingCartString: [{ goodsId: 99999, goodsNum: 1, userId: 1 }] })],
   ])('ordering again refuses %s', async (_name, text) => {
     const before = s.count('SELECT COUNT(*) FROM shopping_cart')
-    expect((await s.post('/v1/shoppingCartList', { shoppingCartString: text })).code).toBe('000001')
+    expect((await s.post('/v1/shoppingCartList', { shoppingCartString: text })).code).not.toBe('000000')
     expect(s.count('SELECT COUNT(*) FROM shopping_cart')).toBe(before)
   })
 })
@@ -198,9 +198,9 @@ describe('receiving addresses', () => {
 
   it("another user's address can be neither changed nor deleted", async () => {
     const mine = (await addresses(demo))[0]!
-    expect((await s.put('/v1/receiptAddress', form({ id: mine.id }))).code).toBe('000001')
-    expect((await s.put('/v1/receiptAddress', { id: mine.id, defaultAddress: 1, userId: other })).code).toBe('000001')
-    expect((await s.del(`/v1/receiptAddress/${mine.id}`, { userId: other })).code).toBe('000001')
+    expect((await s.put('/v1/receiptAddress', form({ id: mine.id }))).code).not.toBe('000000')
+    expect((await s.put('/v1/receiptAddress', { id: mine.id, defaultAddress: 1, userId: other })).code).not.toBe('000000')
+    expect((await s.del(`/v1/receiptAddress/${mine.id}`, { userId: other })).code).not.toBe('000000')
     expect((await addresses(demo))[0]).toEqual(mine)
   })
 

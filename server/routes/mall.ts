@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
+import { hardenNumbers } from '../lib/schema'
 import {
   compact,
   flagSchema,
@@ -192,6 +193,8 @@ interface CartListItem {
   userId: number
 }
 
+const hardenedSchemas = new WeakMap<Record<string, unknown>, Record<string, unknown>>()
+
 /** Reads a JSON text form field and checks it against a schema, with the route's coercion rules. */
 export function readJsonField<T>(req: FastifyRequest, textValue: string, schema: Record<string, unknown>): T | null {
   let value: unknown
@@ -200,7 +203,9 @@ export function readJsonField<T>(req: FastifyRequest, textValue: string, schema:
   } catch {
     return null
   }
-  const validate = req.compileValidationSchema(schema)
+  let hardened = hardenedSchemas.get(schema)
+  if (!hardened) hardenedSchemas.set(schema, (hardened = hardenNumbers(schema, 'JSON field')))
+  const validate = req.compileValidationSchema(hardened)
   return validate(value) ? (value as T) : null
 }
 

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { amountText, signNotice } from '../lib/payment'
+import { settingsFromEnv } from '../lib/settings'
 import { freshServer, list, record, type TestServer } from './testClient'
+
+const KEYS = settingsFromEnv()
 
 let s: TestServer
 let demo: number
@@ -48,6 +52,32 @@ function setState(no: string, status: number, ship = 0, comment = 0) {
   s.db.prepare('UPDATE orders SET order_status = ?, ship_status = ?, comment_status = ? WHERE out_trade_no = ?').run(status, ship, comment, no)
 }
 
+/** The payment service's notice for an order, signed with `key` (the shared key by default). */
+function notice(no: string, change: Record<string, string> = {}, key = KEYS.paymentNotifyKey): Record<string, string> {
+  const total = s.count('SELECT total_amount FROM orders WHERE out_trade_no = ?', no)
+  const fields: Record<string, string> = {
+    out_trade_no: no,
+    trade_status: 'TRADE_SUCCESS',
+    total_amount: amountText(total),
+    notify_id: 'n' + Math.random().toString(36).slice(2, 14),
+    sign_type: 'HMAC-SHA256',
+    ...change,
+  }
+  return { ...fields, sign: signNotice(fields, key) }
+}
+
+const pay = (no: string, fields = notice(no)) => s.post('/alipay/notify', fields)
+
+async function ship(no: string, key: string | null = KEYS.shopKey) {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/shop/ship',
+    payload: new URLSearchParams({ out_trade_no: no }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(key === null ? {} : { 'x-shop-key': key }) },
+  })
+  return JSON.parse(res.body) as { code: string; message: string; data?: unknown }
+}
+
 describe('submitting an order', () => {
   it('stores the goods at the shop’s prices and works out the name and total', async () => {
     const p1 = s.db.prepare('SELECT name, price FROM feature_products WHERE id = 1').get() as { name: string; price: number }
@@ -75,14 +105,16 @@ describe('submitting an order', () => {
   it.each([
     ['a company invoice without tax number', { invoice: 1, invoiceType: 0, invoiceRiseType: 1, invoiceContentType: 0, companyName: '岑湾文旅', registrationNumber: '' }, '请填写公司税号'],
     ['an electronic invoice with a bad e-mail', { invoice: 1, invoiceType: 1, invoiceRiseType: 0, invoiceContentType: 0, accountPhone: '13812345678', accountEmail: 'a@bc' }, '邮箱格式不正确'],
-    ['goods from another user’s cart', { orderGoodsList: [{ goodsId: 1, goodsNum: 1, userId: 1 }] }, '购物车记录不存在'],
+    ['goods from another user’s cart', { orderGoodsList: [{ goodsId: 1, goodsNum: 1, userId: 1 }] }, '无权操作其他用户的数据'],
     ['a product no longer sold', { orderGoodsList: [{ goodsId: 99999, goodsNum: 1 }] }, '特产已下架！'],
     ['a remark of 61 characters', { remark: '字'.repeat(61) }, '参数错误：orderString'],
     ['no goods', { orderGoodsList: [] }, '参数错误：orderString'],
     ['a bad receiver phone', { phone: '12345' }, '收货人手机号格式不正确'],
   ])('refuses %s', async (_name, change, message) => {
     const before = s.count('SELECT COUNT(*) FROM orders')
-    expect(await submit(newOrder(change))).toMatchObject({ code: '000001', message })
+    const r = await submit(newOrder(change))
+    expect(r.message).toBe(message)
+    expect(r.code).not.toBe('000000')
     expect(s.count('SELECT COUNT(*) FROM orders')).toBe(before)
   })
 
@@ -150,35 +182,60 @@ describe('status changes by kind', () => {
     expect(status()).toBe(to ?? from)
   })
 
-  it('the payment notice moves an unpaid order to paid, once', async () => {
-    expect((await s.post('/alipay/notify', { out_trade_no: no, trade_status: 'TRADE_SUCCESS' })).code).toBe('000000')
+  it('a signed notice for the order’s total pays it, once', async () => {
+    const first = notice(no)
+    expect((await pay(no, first)).code).toBe('000000')
     expect(status()).toBe(1)
+    // the same notice again, and a new one for an order already paid and then cancelled
+    setState(no, 0)
+    expect(await pay(no, first)).toMatchObject({ code: '000001', message: '通知已处理' })
+    expect(status()).toBe(0)
     setState(no, 2)
-    await s.post('/alipay/notify', { out_trade_no: no, trade_status: 'TRADE_SUCCESS' })
+    expect((await pay(no)).code).toBe('000001')
     expect(status()).toBe(2)
   })
 
-  it('the shop ships a paid specialty order once: waybill number, first courier step, then receipt', async () => {
-    expect((await s.post('/shop/ship', { out_trade_no: no })).message).toBe('该订单不能发货')
-    await s.post('/alipay/notify', { out_trade_no: no, trade_status: 'TRADE_SUCCESS' })
-    const shipped = await s.post('/shop/ship', { out_trade_no: no })
+  it.each([
+    ['without signature or amount (the old bare notice)', () => ({ out_trade_no: no, trade_status: 'TRADE_SUCCESS' })],
+    ['signed with another key', () => notice(no, {}, 'not-the-shared-key')],
+    ['changed after signing', () => ({ ...notice(no), total_amount: '0.01' })],
+    ['signed for another amount', () => notice(no, { total_amount: '0.01' })],
+    ['signed for another order', () => ({ ...notice(no), out_trade_no: 'OTHER1' })],
+  ])('a notice %s is refused', async (_name, fields) => {
+    expect((await pay(no, fields())).code).not.toBe('000000')
+    expect(status()).toBe(0)
+  })
+
+  it('the shop ships a paid specialty order once, with its key: waybill number, first courier step, then receipt', async () => {
+    expect((await ship(no)).message).toBe('该订单不能发货')
+    await pay(no)
+    for (const key of [null, '', 'guess']) expect((await ship(no, key)).code).not.toBe('000000')
+    expect(s.count('SELECT ship_status FROM orders WHERE out_trade_no = ?', no)).toBe(0)
+    const shipped = await ship(no)
     expect(shipped.code).toBe('000000')
-    const waybill = String(record(shipped).shipNumber)
+    const waybill = String((shipped.data as { shipNumber: string }).shipNumber)
     expect(await orderOf(no)).toMatchObject({ orderStatus: 1, shipStatus: 1, shipNumber: waybill })
     expect(record(await s.get(`/v1/logistics/${waybill}`)).Traces).toHaveLength(1)
-    expect((await s.post('/shop/ship', { out_trade_no: no })).code).toBe('000001')
+    expect((await ship(no)).code).toBe('000001')
     expect((await s.post(`/v1/orderReceive/${no}`)).code).toBe('000000')
-    expect(status()).toBe(3)
-    kind(102)
-    setState(no, 1)
-    expect((await s.post('/shop/ship', { out_trade_no: no })).message).toBe('订单不存在')
+  })
+
+  it('the simulated shell pays through the server, for the buyer’s own session only', async () => {
+    const buyer = s.count('SELECT buyer_id FROM orders WHERE out_trade_no = ?', no)
+    const shellPay = async (headers: Record<string, string>) =>
+      JSON.parse((await s.app.inject({ method: 'POST', url: '/__shell/pay', payload: { out_trade_no: no }, headers })).body) as { code: string }
+    expect((await shellPay({})).code).not.toBe('000000')
+    expect((await shellPay(s.session(demo))).code).not.toBe('000000')
+    expect(status()).toBe(0)
+    expect((await shellPay(s.session(buyer))).code).toBe('000000')
+    expect(status()).toBe(1)
   })
 
   it('deletion goes by record id, only for finished orders and only by the buyer', async () => {
     const id = s.count('SELECT id FROM orders WHERE out_trade_no = ?', no)
     expect(await s.del(`/v1/order/${id}`)).toMatchObject({ code: '000001', message: '该订单不能删除' })
     setState(no, 3, 1)
-    expect((await s.del(`/v1/order/${id}`, { userId: demo })).code).toBe('000001')
+    expect((await s.del(`/v1/order/${id}`, { userId: demo })).code).not.toBe('000000')
     expect((await s.del(`/v1/order/${no}`)).code).toBe('000001')
     expect((await s.del(`/v1/order/${id}`, { userId: other })).code).toBe('000000')
     expect((await s.get(`/v1/order/${no}`)).code).toBe('000001')
@@ -186,8 +243,8 @@ describe('status changes by kind', () => {
   })
 
   it('a named user who is not the buyer can neither read nor change the order', async () => {
-    expect((await s.get(`/v1/order/${no}`, { userId: demo })).code).toBe('000001')
-    expect((await s.put(`/v1/cancelOrder/${no}?userId=${demo}`)).code).toBe('000001')
+    expect((await s.get(`/v1/order/${no}`, { userId: demo })).code).not.toBe('000000')
+    expect((await s.put(`/v1/cancelOrder/${no}?userId=${demo}`)).code).not.toBe('000000')
     expect(status()).toBe(0)
   })
 })

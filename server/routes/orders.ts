@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
+import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
 import type { RouteOptions } from '../lib/plugin'
 import { readJsonField } from './mall'
 import { compact, flagSchema, idSchema, object, page, pageNumSchema, pageSizeSchema, params, stamp, text, yuan } from './recordKit'
@@ -377,22 +378,46 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     },
   )
 
-  // Stand-in for the payment service's notice to the shop: a paid order moves from 0 to 1, and a
-  // paid scenic order gets its ticket code at once.
-  app.post<{ Body: { out_trade_no: string; trade_status: string } }>(
+  // The payment service's notice to the shop: signed with the shared key, for the order's own total,
+  // acted on once. A paid order moves from 0 to 1, and a paid scenic order gets its ticket code at once.
+  const noticeSeen = db.prepare('SELECT 1 FROM payment_notices WHERE notify_id = ?').pluck()
+  const noticeKeep = db.prepare('INSERT INTO payment_notices (notify_id, out_trade_no, received_at) VALUES (?, ?, ?)')
+  app.post<{ Body: Record<string, string> }>(
     '/alipay/notify',
-    { schema: { body: object({ out_trade_no: tradeNoSchema, trade_status: text(40, 1) }, ['out_trade_no', 'trade_status']) } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            out_trade_no: tradeNoSchema,
+            trade_status: text(40, 1),
+            total_amount: { type: 'string', pattern: '^\\d{1,9}(\\.\\d{1,2})?$' },
+            notify_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
+            notify_time: text(40),
+            sign_type: { type: 'string', enum: ['HMAC-SHA256'] },
+            sign: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+          },
+          required: ['out_trade_no', 'trade_status', 'total_amount', 'notify_id', 'sign'],
+          additionalProperties: false,
+        },
+      },
+    },
     async (req) => {
-      const { out_trade_no: outTradeNo, trade_status: status } = req.body
-      if (status !== 'TRADE_SUCCESS' && status !== 'TRADE_FINISHED') return ok()
+      const notice = req.body
+      if (!noticeSignedBy(notice, opts.settings.paymentNotifyKey)) return fail('通知签名无效')
+      const { out_trade_no: outTradeNo, trade_status: status, notify_id: notifyId } = notice
       const row = findOrder(db, outTradeNo)
       if (!row || (row.goodsType !== SPECIALTY && row.goodsType !== SCENIC)) return fail('订单不存在')
-      db.prepare('UPDATE orders SET order_status = 1, pay_at = ?, ship_status = CASE WHEN goods_type = ? THEN 1 ELSE ship_status END WHERE id = ? AND order_status = 0').run(
-        stamp(opts.now()),
-        SCENIC,
-        row.id,
-      )
-      return ok()
+      if (Math.round(Number(notice.total_amount) * 100) !== Math.round(Number(row.totalAmount) * 100)) return fail('支付金额与订单不符')
+      return db.transaction(() => {
+        if (noticeSeen.get(notifyId)) return fail('通知已处理')
+        noticeKeep.run(notifyId, outTradeNo, opts.now())
+        if (status !== 'TRADE_SUCCESS' && status !== 'TRADE_FINISHED') return ok()
+        const paid = db
+          .prepare('UPDATE orders SET order_status = 1, pay_at = ?, ship_status = CASE WHEN goods_type = ? THEN 1 ELSE ship_status END WHERE id = ? AND order_status = 0')
+          .run(stamp(opts.now()), SCENIC, row.id)
+        return paid.changes === 1 ? ok() : fail('订单不是待支付状态')
+      })()
     },
   )
 
@@ -402,6 +427,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     '/shop/ship',
     { schema: { body: object({ out_trade_no: tradeNoSchema }, ['out_trade_no']) } },
     async (req) => {
+      if (!sameSecret(req.headers[SHOP_KEY_HEADER], opts.settings.shopKey)) return fail('商家密钥无效', '000403')
       const row = findOrder(db, req.body.out_trade_no)
       if (!row || row.goodsType !== SPECIALTY) return fail('订单不存在')
       const shipNumber = 'CW' + String(randomInt(1e9, 1e10))

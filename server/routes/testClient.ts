@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { buildApp } from '../app'
 import type { Db } from '../db/index'
+import { sessionFor } from '../testSessions'
 
 export interface Reply {
   status: number
@@ -23,23 +24,27 @@ export interface TestServer {
   postJson(url: string, body: unknown): Promise<Reply>
   /** A number read from the database, for before/after checks. */
   count(sql: string, ...args: unknown[]): number
+  /** Headers that sign a hand-made request in as the user. */
+  session(userId: number): Record<string, string>
 }
 
 export async function freshServer(): Promise<TestServer> {
   const app = await buildApp({ dataDir: ':memory:' })
   await app.ready()
   const db = app.db
+  const signIn = sessionFor(app)
   const send = async (method: 'GET' | 'DELETE' | 'POST' | 'PUT', url: string, params?: Record<string, unknown>, json?: unknown): Promise<Reply> => {
     const query = params && (method === 'GET' || method === 'DELETE') ? '?' + qs.stringify(params) : ''
     const form = params && (method === 'POST' || method === 'PUT') ? qs.stringify(params) : undefined
+    const session = signIn.forRequest(method, url + query, json ?? params)
     const res = await app.inject({
       method,
       url: url + query,
       ...(json !== undefined
-        ? { payload: JSON.stringify(json), headers: { 'content-type': 'application/json' } }
+        ? { payload: JSON.stringify(json), headers: { 'content-type': 'application/json', ...session } }
         : form !== undefined
-          ? { payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
-          : {}),
+          ? { payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded', ...session } }
+          : { headers: session }),
     })
     const body = JSON.parse(res.body) as Omit<Reply, 'status'>
     return { status: res.statusCode, ...body }
@@ -53,6 +58,7 @@ export async function freshServer(): Promise<TestServer> {
     put: (url, f) => send('PUT', url, f),
     postJson: (url, body) => send('POST', url, undefined, body),
     count: (sql, ...args) => db.prepare(sql).pluck().get(...args) as number,
+    session: (userId) => signIn.forUser(userId),
   }
 }
 

@@ -4,10 +4,12 @@ import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { Lazyload } from 'vant'
 import { api, config } from '@/core/api'
+import { applyAppearance, followSystemScheme } from '@/core/storage'
 import { personifyTime, setupDayjs } from '@/core/util'
 import loadingPicture from '@/img/loading.svg'
 import errorPicture from '@/img/error.svg'
-import { useStore } from './store'
+import { useStore } from '@/core/store'
+import { installMapChooser } from '@/core/bridge'
 import { routes } from './routes'
 import App from './App.vue'
 
@@ -19,6 +21,10 @@ declare module 'vue' {
 }
 
 export function boot(mountPoint = '#app'): void {
+  // The start page has put the reader's look on <html>; from here on it follows the system's scheme.
+  applyAppearance()
+  followSystemScheme()
+
   // 1. The router over the route table, addressed by the fragment.
   const router = createRouter({ history: createWebHashHistory(), routes })
 
@@ -26,7 +32,17 @@ export function boot(mountPoint = '#app'): void {
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  useStore(pinia)
+  const store = useStore(pinia)
+  // The bridge knows which map apps the shell can hand a point to; the tab frame's action sheet shows them.
+  installMapChooser((choices, onSelect) =>
+    store.setActionSheetOption({
+      data: choices,
+      onSelect: (entry) => {
+        const choice = choices.find((c) => c.value === entry.value)
+        if (choice) onSelect(choice)
+      },
+    }),
+  )
 
   // 3 and 4. Shared services: lazy pictures, the API client and the time wording for every screen.
   setupDayjs()

@@ -1,6 +1,13 @@
 // Every screen of the client. Each is its own lazy chunk; there is no route for "/" and no catch-all.
 import type { RouteRecordRaw } from 'vue-router'
 
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The screen reloads itself when its id changes, so the router view keeps its instance. */
+    reloadsInPlace?: boolean
+  }
+}
+
 // Screens that share one fetch unit.
 const hotelScreens = () => import('@/screens/mall/hotelScreens')
 const specialtyScreens = () => import('@/screens/mall/specialtyScreens')
@@ -31,16 +38,16 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/scenicList', name: 'ScenicList', component: () => import('@/screens/discover/ScenicList.vue') },
-  { path: '/scenic/:id', name: 'Scenic', component: () => import('@/screens/discover/Scenic.vue') },
+  { path: '/scenic/:id', name: 'Scenic', component: () => import('@/screens/discover/Scenic.vue'), meta: { reloadsInPlace: true } },
   { path: '/commentList/:targetId/:type', name: 'CommentList', component: () => import('@/screens/discover/CommentList.vue') },
   { path: '/serviceMap', name: 'ServiceMap', component: () => import('@/screens/discover/ServiceMap.vue') },
   { path: '/hotelList', name: 'HotelList', component: () => hotelScreens().then((m) => m.HotelList) },
   { path: '/hotelPortal', name: 'HotelPortal', component: () => import('@/screens/mall/HotelPortal.vue') },
-  { path: '/hotel/:id', name: 'Hotel', component: () => hotelScreens().then((m) => m.Hotel) },
+  { path: '/hotel/:id', name: 'Hotel', component: () => hotelScreens().then((m) => m.Hotel), meta: { reloadsInPlace: true } },
   { path: '/specialtyList', name: 'SpecialtyList', component: () => import('@/screens/mall/SpecialtyList.vue') },
-  { path: '/specialty/:id', name: 'Specialty', component: () => specialtyScreens().then((m) => m.Specialty) },
+  { path: '/specialty/:id', name: 'Specialty', component: () => specialtyScreens().then((m) => m.Specialty), meta: { reloadsInPlace: true } },
   { path: '/foodList', name: 'FoodList', component: () => import('@/screens/discover/FoodList.vue') },
-  { path: '/food/:id', name: 'Food', component: () => import('@/screens/discover/Food.vue') },
+  { path: '/food/:id', name: 'Food', component: () => import('@/screens/discover/Food.vue'), meta: { reloadsInPlace: true } },
   { path: '/cart', name: 'Cart', component: () => specialtyScreens().then((m) => m.Cart) },
   { path: '/submitOrder', name: 'SubmitOrder', component: () => import('@/screens/mall/SubmitOrder.vue') },
   { path: '/invoice', name: 'Invoice', component: () => import('@/screens/mall/Invoice.vue') },

@@ -1,7 +1,7 @@
 // Behaviour of the tab frame: tab taps, login redirects, the back key and the saved user.
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import type { UserInfo } from '@/core/api'
 import { handleNativeBack } from '@/core/bridge'
 import { userStore } from '@/core/storage'

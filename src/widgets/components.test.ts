@@ -12,7 +12,7 @@ vi.mock('@/core/bridge', () => ({ hasWechat: mocks.hasWechat, shareToWechat: moc
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: mocks.showToast }))
 
 import { config } from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import VPage from './page/VPage.vue'
 import ShareSheet from './overlays/ShareSheet.vue'
 import OverlayHost from './overlays/OverlayHost.vue'
@@ -155,6 +155,21 @@ describe('share sheet', () => {
 
 describe('overlay host', () => {
   type Host = { closeTopmost(): boolean }
+
+  it.each([
+    [{ icon: 'warning-o', title: '温馨提示' }, 1, '温馨提示'],
+    [{ icon: 'warning-o' }, 1, ''],
+    [{ title: '温馨提示' }, 0, '温馨提示'],
+  ])('a confirm dialog %o draws %i alert icon with its title', async (fields, icons, title) => {
+    const store = useStore()
+    mount(OverlayHost, { attachTo: document.body })
+    store.setDialogOption({ type: 'confirm', content: '确定删除这条收货地址吗？', ...fields })
+    await flushPromises()
+    const dialog = document.body.querySelector('.app-dialog')!
+    expect(dialog.querySelectorAll('.van-icon-warning-o')).toHaveLength(icons)
+    expect(dialog.querySelector('.van-dialog__header')?.textContent?.trim() ?? '').toBe(title)
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('确定删除这条收货地址吗？')
+  })
 
   it('the back key closes the share sheet, then the preview, the action sheet, the dialog, then nothing', async () => {
     vi.useFakeTimers()

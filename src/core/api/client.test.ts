@@ -180,6 +180,19 @@ describe('failures', () => {
     expect(feedback.toasts).toEqual([failure.message])
   })
 
+  it.each([
+    ['Network Error', '网络连接失败，请检查网络'],
+    ['Request aborted', '请求已中断'],
+    ['canceled', '请求已取消'],
+    ['connect ECONNREFUSED 127.0.0.1:3000', '无法连接服务器'],
+    ['maxContentLength size of 2000 exceeded', '服务器回复过大'],
+    ['连接被重置', '连接被重置'],
+  ])('gives the transport message "%s" in Chinese: "%s"', async (detail, chinese) => {
+    reply({ error: detail })
+    expect(await failureOf(api.get('/v1/down'))).toEqual({ code: -101, message: '网络请求错误! 详细信息:' + chinese })
+    expect(feedback.toasts).toEqual(['网络请求错误! 详细信息:' + chinese])
+  })
+
   it('treats a reply that is not an envelope as a failure', async () => {
     reply({ body: '<html>gateway</html>' })
     const failure = await failureOf(api.get('/v1/x'))

@@ -3,6 +3,8 @@ import axios, { type AxiosError, type AxiosRequestConfig, type Method } from 'ax
 import { config } from './config'
 import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
+import { installSessionHeader } from './session'
+import { onceInFlight } from '../util/inFlight'
 
 export type Params = Record<string, unknown>
 
@@ -36,6 +38,8 @@ export interface UploadResult {
   base64: string | undefined
   src: string
 }
+
+installSessionHeader(axios)
 
 const API_TIMEOUT = 20_000
 const UPLOAD_TIMEOUT = 15_000
@@ -126,7 +130,24 @@ export function failureFromTransport(error: unknown): ApiFailure {
   }
   const detail = String(err.message ?? error ?? '')
   if (detail.includes('timeout')) return { code: -101, message: '网络请求超时' }
-  return { code: -101, message: '网络请求错误! 详细信息:' + detail.slice(0, 155) }
+  return { code: -101, message: '网络请求错误! 详细信息:' + transportDetail(detail).slice(0, 155) }
+}
+
+/** The transport's own English phrases, in the words a visitor reads; other texts stay as they came. */
+const TRANSPORT_PHRASES: Array<[RegExp, string]> = [
+  [/^network error$/i, '网络连接失败，请检查网络'],
+  [/^request aborted$/i, '请求已中断'],
+  [/^canceled$/i, '请求已取消'],
+  [/timed? ?out|ETIMEDOUT/i, '网络连接超时'],
+  [/ECONNREFUSED|ECONNRESET|socket hang up/i, '无法连接服务器'],
+  [/^maxContentLength size of \d+ exceeded$/i, '服务器回复过大'],
+  [/^maxBodyLength size of \d+ exceeded$/i, '请求内容过大'],
+  [/^unsupported protocol/i, '不支持的请求地址'],
+]
+
+export function transportDetail(message: string): string {
+  const phrase = TRANSPORT_PHRASES.find(([pattern]) => pattern.test(message.trim()))
+  return phrase ? phrase[1] : message
 }
 
 async function request<T>(method: Method, path: string, params?: Params | null, options?: RequestOptions): Promise<ApiSuccess<T>> {
@@ -161,7 +182,7 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
     }
     const failure: ApiFailure = {
       code: envelope?.code ?? -101,
-      message: envelope?.message ?? '网络请求错误! 详细信息:' + 'invalid response',
+      message: envelope?.message ?? '网络请求错误! 详细信息:' + '服务器回复无法识别',
     }
     toast(failure.message)
     logError(failure.message)
@@ -217,11 +238,19 @@ async function upload(file: UploadFile): Promise<UploadResult> {
   }
 }
 
+/** A write (cart, address, follow, like, comment, order, form) is sent once while it is in flight. */
+function write<T>(method: Method, path: string, params?: Params | null, options?: RequestOptions): Promise<ApiSuccess<T>> {
+  const key = `${method} ${path} ${JSON.stringify(params ?? null)}`
+  return onceInFlight(key, () => request<T>(method, path, params, options))
+}
+
 export const api = {
   get: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('GET', path, params, options),
-  post: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('POST', path, params, options),
-  put: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('PUT', path, params, options),
-  delete: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('DELETE', path, params, options),
+  post: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => write<T>('POST', path, params, options),
+  /** A read that the server takes as a POST (room prices): answered every time, never held back as a write. */
+  postRead: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => request<T>('POST', path, params, options),
+  put: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => write<T>('PUT', path, params, options),
+  delete: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => write<T>('DELETE', path, params, options),
   upload,
 }
 

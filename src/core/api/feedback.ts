@@ -1,43 +1,65 @@
-// The one loading indicator and the failure toasts of the API client.
-// Vant keeps a single toast by default; the client needs the loading spinner and a failure
-// text at the same time, so multiple toasts are allowed and the spinner is tracked here.
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+// The one loading indicator and the toasts of the client.
+// Text toasts keep the kit's single instance, so a later toast (the client's or a screen's) replaces
+// the earlier one instead of being drawn over it. The loading spinner is an instance of its own, so
+// it can stay up under a failure text and be hidden without taking the text with it.
+import { createApp, h, reactive } from 'vue'
+import { Toast, showToast } from 'vant'
 import 'vant/es/toast/style'
 
-type ToastHandle = ReturnType<typeof showLoadingToast>
+/** How long a text toast stays; a repeat of the same text within it is not shown again. */
+const TOAST_DURATION = 2000
 
-let multipleAllowed = false
-let loading: ToastHandle | null = null
+const spinner = reactive({ show: false, message: '' })
+let spinnerMounted = false
 
-function ensureMultiple(): void {
-  if (!multipleAllowed) {
-    allowMultipleToast(true)
-    multipleAllowed = true
-  }
+function mountSpinner(): void {
+  if (spinnerMounted || typeof document === 'undefined') return
+  spinnerMounted = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: spinner.show,
+        type: 'loading',
+        message: spinner.message,
+        duration: 0,
+        forbidClick: false,
+        className: 'api-loading',
+        teleport: 'body',
+      }),
+  }).mount(host)
 }
 
 export function showLoading(text: string): void {
-  ensureMultiple()
-  if (loading) {
-    loading.message = text
-    return
-  }
-  loading = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'api-loading' })
+  mountSpinner()
+  spinner.message = text
+  spinner.show = true
 }
 
 /** Hides the shared indicator; the first request to end hides it for every request in flight. */
 export function hideLoading(): void {
-  if (loading) {
-    loading.close()
-    loading = null
-  }
+  spinner.show = false
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return spinner.show
 }
 
+let last: { text: string; at: number } | null = null
+
+/** A failure text; a burst of the same failure (a start without a server) says it once. */
 export function toast(text: string): void {
-  ensureMultiple()
-  showToast({ message: text, className: 'app-toast' })
+  const now = Date.now()
+  if (last && last.text === text && now >= last.at && now - last.at < TOAST_DURATION) return
+  const shown = { text, at: now }
+  last = shown
+  showToast({
+    message: text,
+    className: 'app-toast',
+    duration: TOAST_DURATION,
+    onClose: () => {
+      if (last === shown) last = null
+    },
+  })
 }

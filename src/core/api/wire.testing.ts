@@ -15,6 +15,8 @@ export interface SentRequest {
   contentType: string | undefined
   timeout: number | undefined
   withCredentials: boolean | undefined
+  /** The session token header, when one was sent. */
+  sessionToken: string | undefined
 }
 
 /** A reply with a status (200 by default) and a body, or a transport failure with its message. */
@@ -48,6 +50,7 @@ export function installWire(respond: Responder = () => ok(null)): Wire {
       contentType: headers.getContentType() ? String(headers.getContentType()) : undefined,
       timeout: config.timeout,
       withCredentials: config.withCredentials,
+      sessionToken: headers.has('X-Session-Token') ? String(headers.get('X-Session-Token')) : undefined,
     }
     sent.push(request)
     const answer = await respond(request)

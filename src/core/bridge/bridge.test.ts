@@ -5,15 +5,19 @@ const mocks = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
-  setActionSheetOption: vi.fn(),
+  present: vi.fn<(sheet: Sheet) => void>(),
 }))
 
 vi.mock('vant', () => ({ showToast: mocks.showToast }))
 vi.mock('@/core/api/feedback', () => ({ showLoading: mocks.showLoading, hideLoading: mocks.hideLoading }))
-vi.mock('@/app/store', () => ({ useStore: () => ({ setActionSheetOption: mocks.setActionSheetOption }) }))
 
 import * as bridge from './index'
-import type { ActionSheetOption } from '@/app/store'
+import type { MapAppChoice } from './index'
+
+interface Sheet {
+  data: MapAppChoice[]
+  onSelect: (choice: MapAppChoice) => void
+}
 
 const UA = {
   android: 'Mozilla/5.0 (Linux; Android 12; M2012K11AC Build/SKQ1.211006.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36',
@@ -64,8 +68,10 @@ function answer(name: keyof Window & `_Native_${string}`, ...args: unknown[]): u
   return fn(...args)
 }
 
-function lastSheet(): ActionSheetOption {
-  return mocks.setActionSheetOption.mock.lastCall?.[0] as ActionSheetOption
+function lastSheet(): Sheet {
+  const sheet = mocks.present.mock.lastCall?.[0]
+  if (!sheet) throw new Error('no sheet shown')
+  return sheet
 }
 
 let warn: Mock<(...args: unknown[]) => void>
@@ -476,13 +482,25 @@ describe('Android calls', () => {
 })
 
 describe('map-app sheet', () => {
+  beforeEach(() => bridge.installMapChooser((data, onSelect) => mocks.present({ data, onSelect })))
+  afterEach(() => bridge.installMapChooser(null))
+
+  it('without an installed chooser shows nothing and says why', () => {
+    bridge.installMapChooser(null)
+    const shell = asAndroid()
+    shell.isInstallByread.mockReturnValue('{"gaoDei":"1"}')
+    bridge.showMapAppSheet(1, 2, 1, '')
+    expect(mocks.present).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('bridge: no map chooser installed, nothing shown')
+  })
+
   it('only gaoDei "1" gives one entry "高德地图", and choosing it calls makeUpMap with app code 1', () => {
     const shell = asAndroid()
     shell.isInstallByread.mockReturnValue('{"baiDu":"0","gaoDei":"1","tenXun":""}')
     bridge.showMapAppSheet(25.04, 102.71, 1, '')
     const sheet = lastSheet()
     expect(sheet.data).toEqual([{ value: 'gaoDei', content: '高德地图' }])
-    sheet.onSelect?.(sheet.data[0], 0)
+    sheet.onSelect(sheet.data[0])
     expect(shell.makeUpMap).toHaveBeenCalledExactlyOnceWith(25.04, 102.71, '', 1, 1, '')
   })
 
@@ -492,9 +510,18 @@ describe('map-app sheet', () => {
     bridge.openMapApp(25.04, 102.71, 2, '加油站', '周边服务')
     const sheet = lastSheet()
     expect(sheet.data.map((e) => e.content)).toEqual(['百度地图', '高德地图', '腾讯地图'])
-    sheet.data.forEach((entry, i) => sheet.onSelect?.(entry, i))
+    sheet.data.forEach((entry) => sheet.onSelect(entry))
     expect(shell.makeUpMap.mock.calls.map((c) => c[3])).toEqual([2, 1, 3])
     expect(shell.makeUpMap.mock.calls[0]).toEqual([25.04, 102.71, '', 2, 2, '加油站'])
+  })
+
+  it('a route (mode 1) hands no keyword to the chosen app', () => {
+    const shell = asAndroid()
+    shell.isInstallByread.mockReturnValue('{"gaoDei":"1"}')
+    bridge.openMapApp('25.04', '102.71', 1, '景区')
+    const sheet = lastSheet()
+    sheet.onSelect(sheet.data[0])
+    expect(shell.makeUpMap).toHaveBeenCalledExactlyOnceWith('25.04', '102.71', '', 1, 1, '')
   })
 
   it.each([
@@ -509,7 +536,7 @@ describe('map-app sheet', () => {
   it.each(['not json', '', 'null', '[1,2]'])('an unreadable answer %j shows no sheet', (text) => {
     asAndroid().isInstallByread.mockReturnValue(text)
     bridge.showMapAppSheet(1, 2, 1, '')
-    expect(mocks.setActionSheetOption).not.toHaveBeenCalled()
+    expect(mocks.present).not.toHaveBeenCalled()
   })
 })
 

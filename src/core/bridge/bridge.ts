@@ -8,7 +8,6 @@ import { isAndroid, isIOS } from '@/core/util/platform'
 // Addresses handed to the shell come from outside data: only web pages, never script or file URLs.
 import { isWebAddress } from '@/core/util/webAddress'
 import { hideLoading, showLoading } from '@/core/api/feedback'
-import { useStore, type ActionSheetEntry } from '@/app/store'
 import type { AndroidMethod, AndroidShell, IOSMessage, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'
 
 // ---------------------------------------------------------------------------------------------
@@ -499,8 +498,26 @@ const MAP_APPS: readonly MapApp[] = [
   { value: 'tenXun', content: '腾讯地图', installed: '3', code: 3 },
 ]
 
-/** The action-sheet entries of the installed map apps, from the shell's answer; null when unreadable. */
-export function mapAppEntries(answer: unknown): ActionSheetEntry[] | null {
+/** One installed map app the visitor may choose. */
+export type MapAppChoice = {
+  value: MapApp['value']
+  content: string
+}
+
+/** Shows the choices (as an action sheet, say) and reports the one picked. */
+export type MapChooserPresenter = (choices: MapAppChoice[], onSelect: (choice: MapAppChoice) => void) => void
+
+// The bridge only knows which apps may be offered; drawing the chooser belongs to the app, which
+// installs its presenter at boot.
+let mapChooser: MapChooserPresenter | null = null
+
+/** Installs how the map-app choices are shown; `null` takes it out again. */
+export function installMapChooser(present: MapChooserPresenter | null): void {
+  mapChooser = present
+}
+
+/** The choices of the installed map apps, from the shell's answer; null when unreadable. */
+export function mapAppEntries(answer: unknown): MapAppChoice[] | null {
   const record = readRecord(answer)
   if (!record) return null
   return MAP_APPS.filter((app) => String(record[app.value]) === app.installed).map((app) => ({
@@ -509,7 +526,7 @@ export function mapAppEntries(answer: unknown): ActionSheetEntry[] | null {
   }))
 }
 
-/** Android: the sheet of installed map apps; choosing one hands the point to that app. */
+/** Android: the chooser of installed map apps; choosing one hands the point to that app. */
 export function showMapAppSheet(latitude: number | string, longitude: number | string, mode: MapMode, keyword: string): void {
   if (!isAndroid()) return
   if (!androidShell('isInstallByread')) return tellNeedsApp()
@@ -520,12 +537,13 @@ export function showMapAppSheet(latitude: number | string, longitude: number | s
     console.warn('bridge: isInstallByread gave no readable record')
     return
   }
-  useStore().setActionSheetOption({
-    data,
-    onSelect: (entry) => {
-      const app = MAP_APPS.find((a) => a.value === entry.value)
-      if (app) callAndroid('makeUpMap', [latitude, longitude, '', app.code, mode, keyword])
-    },
+  if (!mapChooser) {
+    console.warn('bridge: no map chooser installed, nothing shown')
+    return
+  }
+  mapChooser(data, (choice) => {
+    const app = MAP_APPS.find((a) => a.value === choice.value)
+    if (app) callAndroid('makeUpMap', [latitude, longitude, '', app.code, mode, keyword])
   })
 }
 

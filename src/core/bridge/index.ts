@@ -9,6 +9,7 @@ export {
   getVRStatus,
   handleNativeBack,
   hasWechat,
+  installMapChooser,
   mapAppEntries,
   NEEDS_APP,
   openDrawnMap,
@@ -36,5 +37,5 @@ export {
   wechatLogin,
   weiboLogin,
 } from './bridge'
-export type { AlipayResult, BridgePosition, MapMode, RoutePusher, ShareChannel, ShareScene } from './bridge'
+export type { AlipayResult, BridgePosition, MapAppChoice, MapChooserPresenter, MapMode, RoutePusher, ShareChannel, ShareScene } from './bridge'
 export type { AndroidShell, IOSMessage, IOSPosition, NativeMethodHandler, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'

@@ -1,3 +1,14 @@
 export { userStore, type StoredUser } from './user'
 export { contentCache } from './contentCache'
 export { historyStore, HISTORY_KINDS, type HistoryKind } from './history'
+export {
+  applyAppearance,
+  elderMode,
+  followSystemScheme,
+  resolveScheme,
+  schemeChoice,
+  setElderMode,
+  setSchemeChoice,
+  SCHEME_CHOICES,
+  type SchemeChoice,
+} from './appearance'

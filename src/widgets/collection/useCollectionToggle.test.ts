@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useCollectionToggle } from './useCollectionToggle'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { putCollection, type Id, type RecordKind } from '@/core/api'
 
 /** How long the login hint stays before the login screen opens. */

@@ -28,6 +28,31 @@ describe('usePagedList', () => {
   beforeEach(() => vi.mocked(showToast).mockClear())
   afterEach(() => vi.useRealTimers())
 
+  it('counts as answered only once page 1 has come back; an emptied list waits again, a refresh does not', async () => {
+    const first = deferred<number[]>()
+    const fetch = vi.fn<(n: number) => Promise<number[]>>().mockReturnValueOnce(first.promise)
+    const paged = effectScope().run(() => usePagedList(fetch))!
+    const loading = paged.reload()
+    expect(paged.answered.value).toBe(false)
+    first.resolve([])
+    await loading
+    expect(paged.answered.value).toBe(true)
+
+    fetch.mockResolvedValueOnce([1])
+    await paged.reload()
+    const refresh = deferred<number[]>()
+    fetch.mockReturnValueOnce(refresh.promise)
+    const refreshing = paged.reload()
+    expect(paged.answered.value).toBe(true)
+    refresh.resolve([1])
+    await refreshing
+
+    paged.list.value = []
+    fetch.mockRejectedValueOnce(new Error('down'))
+    await paged.reload()
+    expect(paged.answered.value).toBe(false)
+  })
+
   it('loads page 1, appends later pages, and at an empty page steps back and stops once', async () => {
     const { fetch, paged } = setup({ 1: [1, 2], 2: [3, 4] })
     await paged.reload()

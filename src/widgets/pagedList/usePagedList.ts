@@ -32,6 +32,8 @@ export interface PagedList<T> {
   finished: Ref<boolean>
   /** `finished-text` of van-list (empty when the end is said by a toast). */
   finishedText: Ref<string>
+  /** Page 1 of the list shown has been answered: only then may an empty list say that it is empty. */
+  answered: Ref<boolean>
   /** `disabled` of van-list: no pull-up until the user scrolls. */
   disabled: ComputedRef<boolean>
   /** Page 1 without the pull-down indicator (first entry). */
@@ -61,6 +63,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   const finished = ref(false)
   const finishedText = ref(byToast ? '' : endText)
   const armed = ref(false)
+  const answered = ref(false)
   const disabled = computed(() => !armed.value)
 
   // Each page-1 request starts a new generation; pull-up answers of an older one are dropped,
@@ -81,7 +84,10 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     show: (page, cached) => {
       list.value = Array.isArray(page) ? page.slice() : []
       if (list.value.length) finished.value = false
-      if (!cached) armed.value = false
+      if (!cached) {
+        answered.value = true
+        armed.value = false
+      }
     },
     keep: (page) => page.length > 0,
   })
@@ -89,6 +95,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   async function loadFirst(): Promise<void> {
     ++generation
     pageNum.value = 1
+    // An emptied list (a new filter) waits for its own answer; a refresh keeps what is shown.
+    if (!list.value.length) answered.value = false
     await first.load()
   }
 
@@ -144,6 +152,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     loading,
     finished,
     finishedText,
+    answered,
     disabled,
     reload: loadFirst,
     onRefresh,

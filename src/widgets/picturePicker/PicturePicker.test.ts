@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import PicturePicker from './PicturePicker.vue'
 import { createPicturePicker } from './picker'
 

@@ -1,5 +1,6 @@
 // Sign-in, registration, SMS codes, phone binding and the user record.
 import { api, type ApiSuccess } from '../client'
+import { recordOf } from './shape'
 import type { Id, UserInfo, UserInfoEdit } from '../records'
 import { seg } from './path'
 
@@ -9,8 +10,8 @@ export interface PhoneCredentials {
 }
 
 /** Signs in with phone and password; `data` is the user record. */
-export function phoneLogin({ phone, password }: PhoneCredentials): Promise<ApiSuccess<UserInfo>> {
-  return api.post<UserInfo>('/v1/phoneLogin', { phone, password })
+export function phoneLogin({ phone, password }: PhoneCredentials): Promise<ApiSuccess<UserInfo | null>> {
+  return recordOf<UserInfo>(api.post('/v1/phoneLogin', { phone, password }))
 }
 
 export interface WechatProfile {
@@ -21,8 +22,8 @@ export interface WechatProfile {
 }
 
 /** Signs in with a WeChat identity; any failure means there is no account yet. */
-export function threeWayLogin({ openid, headUrl, sex, nickname }: WechatProfile): Promise<ApiSuccess<UserInfo>> {
-  return api.post<UserInfo>('/v1/threeWayLogin', { openid, headUrl, sex, nickname })
+export function threeWayLogin({ openid, headUrl, sex, nickname }: WechatProfile): Promise<ApiSuccess<UserInfo | null>> {
+  return recordOf<UserInfo>(api.post('/v1/threeWayLogin', { openid, headUrl, sex, nickname }))
 }
 
 /** Asks the server to send an SMS code to a phone. */
@@ -36,8 +37,8 @@ export function verifySmsCode(phone: string, code: string): Promise<ApiSuccess<u
 }
 
 /** Registers a new account; `data` is the new user record. */
-export function phoneRegister({ phone, password }: PhoneCredentials): Promise<ApiSuccess<UserInfo>> {
-  return api.post<UserInfo>('/v1/phoneRegister', { phone, password })
+export function phoneRegister({ phone, password }: PhoneCredentials): Promise<ApiSuccess<UserInfo | null>> {
+  return recordOf<UserInfo>(api.post('/v1/phoneRegister', { phone, password }))
 }
 
 /** Sets a new password for a phone. */
@@ -49,18 +50,18 @@ export function resetPassword({ phone, password }: PhoneCredentials): Promise<Ap
 export type LocalUserRecord = Record<string, string | number | undefined>
 
 /** Binds a phone to the WeChat account; failure code "000002" = the number has no account yet. */
-export function threeWayBindPhone(user: LocalUserRecord, phoneNum: string): Promise<ApiSuccess<UserInfo>> {
-  return api.post<UserInfo>('/v1/threeWayBindPhone', { ...user, phoneNum })
+export function threeWayBindPhone(user: LocalUserRecord, phoneNum: string): Promise<ApiSuccess<UserInfo | null>> {
+  return recordOf<UserInfo>(api.post('/v1/threeWayBindPhone', { ...user, phoneNum }))
 }
 
 /** Creates an account for the WeChat identity with a phone and password; `data` is the new user. */
-export function threeWayRegister(user: LocalUserRecord, password: string, phoneNum: string): Promise<ApiSuccess<UserInfo>> {
-  return api.post<UserInfo>('/v1/threeWayRegister', { ...user, password, phoneNum })
+export function threeWayRegister(user: LocalUserRecord, password: string, phoneNum: string): Promise<ApiSuccess<UserInfo | null>> {
+  return recordOf<UserInfo>(api.post('/v1/threeWayRegister', { ...user, password, phoneNum }))
 }
 
 /** The public record of any user, or the signed-in user's own. */
-export function getUserInfo(userId: Id): Promise<ApiSuccess<UserInfo>> {
-  return api.get<UserInfo>(`/v1/userInfo/${seg(userId)}`)
+export function getUserInfo(userId: Id): Promise<ApiSuccess<UserInfo | null>> {
+  return recordOf<UserInfo>(api.get(`/v1/userInfo/${seg(userId)}`))
 }
 
 /** Saves the editable fields of the user's profile. */

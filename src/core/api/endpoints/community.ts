@@ -1,5 +1,6 @@
 // Posts, comments, replies, likes, follows, push messages and reports.
 import { api, type ApiSuccess } from '../client'
+import { listOf, recordOf } from './shape'
 import type {
   Dynamic,
   DynamicRecord,
@@ -24,27 +25,27 @@ export interface DynamicFeedQuery extends Page {
 
 /** One page of ten travel notes (0) or companion posts (1), with the asking user's likes and follows. */
 export function getDynamicFeed({ dynamicType, pageNum, curUserId }: DynamicFeedQuery): Promise<ApiSuccess<Dynamic[]>> {
-  return api.get<Dynamic[]>('/v1/dynamic', { dynamicType, pageNum, pageSize: 10, curUserId: omitEmpty(curUserId) })
+  return listOf<Dynamic>(api.get('/v1/dynamic', { dynamicType, pageNum, pageSize: 10, curUserId: omitEmpty(curUserId) }))
 }
 
 /** The five companion posts of the home carousel. */
 export function getHomeCompanionPosts(): Promise<ApiSuccess<Dynamic[]>> {
-  return api.get<Dynamic[]>('/v1/dynamic', { dynamicType: 1, pageSize: 5 })
+  return listOf<Dynamic>(api.get('/v1/dynamic', { dynamicType: 1, pageSize: 5 }))
 }
 
 /** One post in `data[0]`, seen by the signed-in user (left out when signed out). */
 export function getDynamic(id: Id, curUserId?: Id | null): Promise<ApiSuccess<Dynamic[]>> {
-  return api.get<Dynamic[]>('/v1/dynamic', { id, curUserId: omitEmpty(curUserId), type: 1 })
+  return listOf<Dynamic>(api.get('/v1/dynamic', { id, curUserId: omitEmpty(curUserId), type: 1 }))
 }
 
 /** One page of the posts of one user; `total` is the number of that user's posts. */
 export function getUserDynamics(publisher: Id, { pageNum }: Page): Promise<ApiSuccess<Dynamic[]>> {
-  return api.get<Dynamic[]>('/v1/dynamic', { publisher, pageNum })
+  return listOf<Dynamic>(api.get('/v1/dynamic', { publisher, pageNum }))
 }
 
 /** One page of the posts the user liked. */
 export function getLikedDynamics(curUserId: Id, { pageNum }: Page): Promise<ApiSuccess<Dynamic[]>> {
-  return api.get<Dynamic[]>('/v1/dynamic', { starType: 1, curUserId, pageNum })
+  return listOf<Dynamic>(api.get('/v1/dynamic', { starType: 1, curUserId, pageNum }))
 }
 
 /** Publishes a travel note or companion post. */
@@ -59,28 +60,28 @@ export function deleteDynamic(postId: Id, userId?: Id | null): Promise<ApiSucces
 
 /** The five latest users who liked a post. */
 export function getLikers(postId: Id): Promise<ApiSuccess<Liker[]>> {
-  return api.get<Liker[]>(`/v1/starMan/${seg(postId)}`, { pageSize: 5 })
+  return listOf<Liker>(api.get(`/v1/starMan/${seg(postId)}`, { pageSize: 5 }))
 }
 
 /** One page of five comments of a post. */
 export function getComments(postId: Id, { pageNum }: Page): Promise<ApiSuccess<DynamicRecord[]>> {
-  return api.get<DynamicRecord[]>(`/v1/DynamicRecord/${seg(postId)}`, { pageNum, pageSize: 5 })
+  return listOf<DynamicRecord>(api.get(`/v1/DynamicRecord/${seg(postId)}`, { pageNum, pageSize: 5 }))
 }
 
 /** Comments on a post; `data` is the new comment. */
-export function postComment(comment: NewDynamicRecord): Promise<ApiSuccess<DynamicRecord>> {
-  return api.post<DynamicRecord>('/v1/DynamicRecord', { ...comment })
+export function postComment(comment: NewDynamicRecord): Promise<ApiSuccess<DynamicRecord | null>> {
+  return recordOf<DynamicRecord>(api.post('/v1/DynamicRecord', { ...comment }))
 }
 
 /** One page of ten replies under a comment. */
 export function getReplies(commentId: Id, { pageNum }: Page): Promise<ApiSuccess<Reply[]>> {
-  return api.get<Reply[]>(`/v1/reply/${seg(commentId)}`, { pageNum, pageSize: 10 })
+  return listOf<Reply>(api.get(`/v1/reply/${seg(commentId)}`, { pageNum, pageSize: 10 }))
 }
 
 /** Answers a comment (`targetType` 0) or a reply (1); `data` is the new reply. */
-export function postReply(reply: NewReply): Promise<ApiSuccess<Reply>> {
+export function postReply(reply: NewReply): Promise<ApiSuccess<Reply | null>> {
   const { targetId, targetType, userId, comment, targetCommentId, targetUserId } = reply
-  return api.post<Reply>('/v1/reply', { replyType: 2, targetId, targetType, userId, comment, targetCommentId, targetUserId })
+  return recordOf<Reply>(api.post('/v1/reply', { replyType: 2, targetId, targetType, userId, comment, targetCommentId, targetUserId }))
 }
 
 /** Follows (flag 1) or unfollows (flag 0) another user. */
@@ -90,12 +91,12 @@ export function postFollow(userId: Id, targetUserId: Id, flag: 0 | 1): Promise<A
 
 /** One page of fifteen users whom `userId` follows. */
 export function getFollowings(userId: Id, { pageNum }: Page): Promise<ApiSuccess<FollowRelation[]>> {
-  return api.get<FollowRelation[]>('/v1/follows', { follower: userId, pageNum, pageSize: 15 })
+  return listOf<FollowRelation>(api.get('/v1/follows', { follower: userId, pageNum, pageSize: 15 }))
 }
 
 /** One page of fifteen users who follow `userId`. */
 export function getFollowers(userId: Id, { pageNum }: Page): Promise<ApiSuccess<FollowRelation[]>> {
-  return api.get<FollowRelation[]>('/v1/follows', { following: userId, pageNum, pageSize: 15 })
+  return listOf<FollowRelation>(api.get('/v1/follows', { following: userId, pageNum, pageSize: 15 }))
 }
 
 /** Asks the server to push a message to another user's devices. */

@@ -1,5 +1,6 @@
 // Food stores, their categories and dishes.
 import { api, type ApiSuccess } from '../client'
+import { listOf } from './shape'
 import type { Dish, FoodCategory, Id, StoreFood } from '../records'
 import { omitEmpty, positionParams, type Page, type Position } from './path'
 
@@ -10,35 +11,35 @@ export interface FoodStoreQuery extends Page, Position {
 
 /** One page of ten food stores, optionally of one category; the position goes along when known. */
 export function getFoodStores({ pageNum, categoryId, ...position }: FoodStoreQuery): Promise<ApiSuccess<StoreFood[]>> {
-  return api.get<StoreFood[]>('/v1/storeFood', {
+  return listOf<StoreFood>(api.get('/v1/storeFood', {
     pageNum,
     pageSize: 10,
     categoryId: omitEmpty(categoryId),
     ...positionParams(position),
-  })
+  }))
 }
 
 /** One food store in `data[0]`; the position goes along when known. */
 export function getFoodStore(id: Id, position?: Position | null): Promise<ApiSuccess<StoreFood[]>> {
-  return api.get<StoreFood[]>('/v1/storeFood', { id, ...positionParams(position) })
+  return listOf<StoreFood>(api.get('/v1/storeFood', { id, ...positionParams(position) }))
 }
 
 /** The recommended food categories. */
 export function getFoodCategories(): Promise<ApiSuccess<FoodCategory[]>> {
-  return api.get<FoodCategory[]>('/v1/foodCategory', { recommend: 1 })
+  return listOf<FoodCategory>(api.get('/v1/foodCategory', { recommend: 1 }))
 }
 
 /** The dishes of a food store; `total` is their number. */
 export function getDishes(storeId: Id): Promise<ApiSuccess<Dish[]>> {
-  return api.get<Dish[]>('/v1/food', { belongCateringId: storeId })
+  return listOf<Dish>(api.get('/v1/food', { belongCateringId: storeId }))
 }
 
 /** Five other food stores recommended beside one store. */
 export function getRecommendStores(curStoreId: Id): Promise<ApiSuccess<StoreFood[]>> {
-  return api.get<StoreFood[]>('/v1/recommendStore', { curStoreId, pageSize: 5 })
+  return listOf<StoreFood>(api.get('/v1/recommendStore', { curStoreId, pageSize: 5 }))
 }
 
 /** The three food stores nearest to a place, within 30 km. */
 export function getNearbyFoodStores({ longitude, latitude }: { longitude: number | string; latitude: number | string }): Promise<ApiSuccess<StoreFood[]>> {
-  return api.get<StoreFood[]>('/v1/nearbyStoreFood', { storeNum: 3, longitude, latitude, distance: 30000 })
+  return listOf<StoreFood>(api.get('/v1/nearbyStoreFood', { storeNum: 3, longitude, latitude, distance: 30000 }))
 }

@@ -1,5 +1,6 @@
 // Home tab and mall tab: counts, banners, activities and picked goods.
 import { api, type ApiSuccess } from '../client'
+import { listOf } from './shape'
 import type { Banner, FolkActivity, Id, MallGoods, Panorama } from '../records'
 import { seg } from './path'
 
@@ -8,7 +9,7 @@ export type BannerPosition = 0 | 5
 
 /** Banners of the home (0) or mall (5) carousel. */
 export function getBanners(position: BannerPosition): Promise<ApiSuccess<Banner[]>> {
-  return api.get<Banner[]>(`/v1/banner/${seg(position)}`)
+  return listOf<Banner>(api.get(`/v1/banner/${seg(position)}`))
 }
 
 /** The county's travel index (a number). */
@@ -38,15 +39,15 @@ export function getFeatureProductCount(): Promise<ApiSuccess<number>> {
 
 /** All panoramas; `total` is their number. */
 export function getPanoramas(): Promise<ApiSuccess<Panorama[]>> {
-  return api.get<Panorama[]>('/v1/panorama')
+  return listOf<Panorama>(api.get('/v1/panorama'))
 }
 
 /** The four latest folk activities of the home tab. */
 export function getActivities(): Promise<ApiSuccess<FolkActivity[]>> {
-  return api.get<FolkActivity[]>('/v1/activityContent', { pageSize: 4 })
+  return listOf<FolkActivity>(api.get('/v1/activityContent', { pageSize: 4 }))
 }
 
 /** The fifteen picked goods of the mall tab (hotels, scenic spots and specialty products). */
 export function getChoicenessCommodity(): Promise<ApiSuccess<MallGoods[]>> {
-  return api.get<MallGoods[]>('/v1/choicenessCommodity', { num: 15 })
+  return listOf<MallGoods>(api.get('/v1/choicenessCommodity', { num: 15 }))
 }

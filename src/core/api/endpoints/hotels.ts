@@ -1,5 +1,6 @@
 // Hotels, their pictures, recommendations and room prices.
 import { api, type ApiSuccess } from '../client'
+import { listOf, recordOf } from './shape'
 import type { Hotel, HotelImage, Id, RoomListAnswer } from '../records'
 import { omitEmpty, seg, type Page } from './path'
 
@@ -17,7 +18,7 @@ export interface HotelQuery extends Page {
 
 /** One page of ten hotels, filtered by price and class and sorted. */
 export function getHotels({ pageNum, maxPrice, minPrice, starRate, sortName, sortType }: HotelQuery): Promise<ApiSuccess<Hotel[]>> {
-  return api.get<Hotel[]>('/v1/hotels', {
+  return listOf<Hotel>(api.get('/v1/hotels', {
     pageSize: 10,
     pageNum,
     maxPrice,
@@ -25,27 +26,27 @@ export function getHotels({ pageNum, maxPrice, minPrice, starRate, sortName, sor
     starRate,
     sortName: omitEmpty(sortName),
     sortType: omitEmpty(sortType),
-  })
+  }))
 }
 
 /** One hotel. */
-export function getHotel(hotelId: Id): Promise<ApiSuccess<Hotel>> {
-  return api.get<Hotel>(`/v1/hotel/${seg(hotelId)}`)
+export function getHotel(hotelId: Id): Promise<ApiSuccess<Hotel | null>> {
+  return recordOf<Hotel>(api.get(`/v1/hotel/${seg(hotelId)}`))
 }
 
 /** The picture gallery of a hotel. */
 export function getHotelImages(hotelId: Id): Promise<ApiSuccess<HotelImage[]>> {
-  return api.get<HotelImage[]>(`/v1/hotelImage/${seg(hotelId)}`)
+  return listOf<HotelImage>(api.get(`/v1/hotelImage/${seg(hotelId)}`))
 }
 
 /** Three hotels recommended for the area of a scenic spot. */
 export function getAreaHotels(areaId: Id): Promise<ApiSuccess<Hotel[]>> {
-  return api.get<Hotel[]>('/v1/recommendHotel', { pageSize: 3, areaId })
+  return listOf<Hotel>(api.get('/v1/recommendHotel', { pageSize: 3, areaId }))
 }
 
 /** Three other hotels recommended beside one hotel. */
 export function getOtherHotels(hotelId: Id): Promise<ApiSuccess<Hotel[]>> {
-  return api.get<Hotel[]>('/v1/recommendHotel', { pageSize: 3, hotelId })
+  return listOf<Hotel>(api.get('/v1/recommendHotel', { pageSize: 3, hotelId }))
 }
 
 export interface RoomQuery {
@@ -57,8 +58,8 @@ export interface RoomQuery {
 }
 
 /** Room types and price plans of a hotel for the stay dates, from the booking service (`data.res`). */
-export function getHotelRooms({ fromId, startDate, endDate }: RoomQuery): Promise<ApiSuccess<RoomListAnswer>> {
-  return api.post<RoomListAnswer>('/v1/b2c/hotel', {
+export function getHotelRooms({ fromId, startDate, endDate }: RoomQuery): Promise<ApiSuccess<RoomListAnswer | null>> {
+  return recordOf<RoomListAnswer>(api.postRead('/v1/b2c/hotel', {
     method: 'HOTEL_B2C_getRoomList',
     hyid: '',
     start: 1,
@@ -68,5 +69,5 @@ export function getHotelRooms({ fromId, startDate, endDate }: RoomQuery): Promis
     ldrq: endDate,
     infoType: 1,
     zflx: 1,
-  })
+  }))
 }

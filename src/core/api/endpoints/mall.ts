@@ -1,5 +1,6 @@
 // Specialty products and their comments, the cart and the receiving addresses.
 import { api, type ApiSuccess } from '../client'
+import { listOf } from './shape'
 import type {
   FeatureProduct,
   FeatureRecord,
@@ -16,27 +17,27 @@ import { seg, segList, type Page } from './path'
 
 /** One page of the specialty product list. */
 export function getFeatureProducts({ pageNum }: Page): Promise<ApiSuccess<FeatureProduct[]>> {
-  return api.get<FeatureProduct[]>('/v1/featureProduct', { target_type: 2, pageNum })
+  return listOf<FeatureProduct>(api.get('/v1/featureProduct', { target_type: 2, pageNum }))
 }
 
 /** Up to eleven products of one shop. */
 export function getShopProducts(storeId: Id): Promise<ApiSuccess<FeatureProduct[]>> {
-  return api.get<FeatureProduct[]>('/v1/featureProduct', { target_type: 2, pageSize: 11, storeId })
+  return listOf<FeatureProduct>(api.get('/v1/featureProduct', { target_type: 2, pageSize: 11, storeId }))
 }
 
 /** One specialty product in `data[0]`; an empty list means the product is gone. The path keeps its "/". */
 export function getFeatureProduct(id: Id): Promise<ApiSuccess<FeatureProduct[]>> {
-  return api.get<FeatureProduct[]>('/v1/featureProduct/', { id })
+  return listOf<FeatureProduct>(api.get('/v1/featureProduct/', { id }))
 }
 
 /** The first two comments of a product; `total` is their number. */
 export function getFeatureRecordPreview(productId: Id): Promise<ApiSuccess<FeatureRecord[]>> {
-  return api.get<FeatureRecord[]>(`/v1/featureRecord/${seg(productId)}`, { pageSize: 2 })
+  return listOf<FeatureRecord>(api.get(`/v1/featureRecord/${seg(productId)}`, { pageSize: 2 }))
 }
 
 /** One page of ten comments of a product; `total` is their number. */
 export function getFeatureRecords(productId: Id, { pageNum }: Page): Promise<ApiSuccess<FeatureRecord[]>> {
-  return api.get<FeatureRecord[]>(`/v1/featureRecord/${seg(productId)}`, { pageSize: 10, pageNum })
+  return listOf<FeatureRecord>(api.get(`/v1/featureRecord/${seg(productId)}`, { pageSize: 10, pageNum }))
 }
 
 /** Publishes product comments of an order, as a JSON list (not a form). */
@@ -49,7 +50,7 @@ export function postFeatureRecords(records: readonly NewFeatureRecord[]): Promis
 
 /** The user's cart entries (up to 20). */
 export function getCartList(userId: Id): Promise<ApiSuccess<ShoppingCart[]>> {
-  return api.get<ShoppingCart[]>(`/v1/shoppingCart/${seg(userId)}`, { pageSize: 20 })
+  return listOf<ShoppingCart>(api.get(`/v1/shoppingCart/${seg(userId)}`, { pageSize: 20 }))
 }
 
 /** Puts a specialty product into the user's cart. */
@@ -75,17 +76,17 @@ export function postShoppingCartList(items: readonly OrderItem[], userId: Id): P
 
 /** All receiving addresses of the user. */
 export function getReceiptAddresses(userId: Id): Promise<ApiSuccess<ReceiptAddress[]>> {
-  return api.get<ReceiptAddress[]>('/v1/receiptAddress', { userId })
+  return listOf<ReceiptAddress>(api.get('/v1/receiptAddress', { userId }))
 }
 
 /** The user's default receiving address, as the first element when there is one. */
 export function getDefaultAddress(userId: Id): Promise<ApiSuccess<ReceiptAddress[]>> {
-  return api.get<ReceiptAddress[]>('/v1/receiptAddress', { userId, defaultAddress: 1 })
+  return listOf<ReceiptAddress>(api.get('/v1/receiptAddress', { userId, defaultAddress: 1 }))
 }
 
 /** One receiving address, as the first element. */
 export function getReceiptAddress(id: Id): Promise<ApiSuccess<ReceiptAddress[]>> {
-  return api.get<ReceiptAddress[]>('/v1/receiptAddress', { id })
+  return listOf<ReceiptAddress>(api.get('/v1/receiptAddress', { id }))
 }
 
 /** Adds a receiving address. */

@@ -1,5 +1,6 @@
 // Message records: views (browsing history), likes and collections.
 import { api, type ApiSuccess } from '../client'
+import { listOf, recordOf } from './shape'
 import type { Id, MessageRecordEntry, MessageRecordState, RecordKind } from '../records'
 import { seg, type Page } from './path'
 
@@ -20,8 +21,8 @@ export function postLikeRecord({ userId, targetId, type }: MessageTarget): Promi
 }
 
 /** The user's collection and like state for one target, or nothing when there is no record. */
-export function getCollectionState(userId: Id, targetId: Id): Promise<ApiSuccess<MessageRecordState | null | undefined>> {
-  return api.get<MessageRecordState | null | undefined>(`/v1/messageRecord/${seg(userId)}/${seg(targetId)}`)
+export function getCollectionState(userId: Id, targetId: Id): Promise<ApiSuccess<MessageRecordState | null>> {
+  return recordOf<MessageRecordState>(api.get(`/v1/messageRecord/${seg(userId)}/${seg(targetId)}`))
 }
 
 /** Collects (1) or uncollects (0) a target. */
@@ -31,10 +32,10 @@ export function putCollection({ userId, targetId, type, collectionType }: Messag
 
 /** One page of the targets of one kind that the user collected. */
 export function getCollections(userId: Id, type: RecordKind, { pageNum }: Page): Promise<ApiSuccess<MessageRecordEntry[]>> {
-  return api.get<MessageRecordEntry[]>(`/v1/collection/${seg(userId)}/${seg(type)}`, { pageNum })
+  return listOf<MessageRecordEntry>(api.get(`/v1/collection/${seg(userId)}/${seg(type)}`, { pageNum }))
 }
 
 /** One page of the targets of one kind that the user viewed (browsing history). */
 export function getBrowsingHistory(userId: Id, { pageNum, type }: Page & { type: RecordKind }): Promise<ApiSuccess<MessageRecordEntry[]>> {
-  return api.get<MessageRecordEntry[]>(`/v1/messageRecords/${seg(userId)}`, { pageNum, type })
+  return listOf<MessageRecordEntry>(api.get(`/v1/messageRecords/${seg(userId)}`, { pageNum, type }))
 }

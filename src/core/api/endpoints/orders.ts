@@ -1,7 +1,10 @@
 // Orders: submission, lists, detail, cancel, receipt, refunds and parcel tracking.
 import { api, type ApiSuccess } from '../client'
+import { listOf, recordOf } from './shape'
 import type { Id, Logistics, NewOrder, Order, OrderKind } from '../records'
 import { omitEmpty, seg, type Page } from './path'
+
+const ORDER_SHAPE = { lists: ['orderGoodsList'] } as const
 
 /** Submits a new specialty order, sent as the JSON text of the order in one form field. */
 export function putOrder(order: NewOrder): Promise<ApiSuccess<unknown>> {
@@ -18,18 +21,18 @@ export interface OrderQuery extends Page {
 
 /** One page of ten orders of the user, filtered by status and kind. */
 export function getOrders({ buyerId, orderStatus, pageNum, goodsType }: OrderQuery): Promise<ApiSuccess<Order[]>> {
-  return api.get<Order[]>('/v1/orders', {
+  return listOf<Order>(api.get('/v1/orders', {
     buyerId,
     orderStatus: orderStatus ?? '',
     pageNum,
     pageSize: 10,
     goodsType: omitEmpty(goodsType),
-  })
+  }), ORDER_SHAPE)
 }
 
 /** One order by its number, with its delivery and invoice fields. */
-export function getOrder(outTradeNo: string): Promise<ApiSuccess<Order>> {
-  return api.get<Order>(`/v1/order/${seg(outTradeNo)}`)
+export function getOrder(outTradeNo: string): Promise<ApiSuccess<Order | null>> {
+  return recordOf<Order>(api.get(`/v1/order/${seg(outTradeNo)}`), ORDER_SHAPE)
 }
 
 /** Deletes an order by its record `id` (not its number). */
@@ -58,6 +61,6 @@ export function refundScenicOrder(outTradeNo: string): Promise<ApiSuccess<unknow
 }
 
 /** The tracking steps of a parcel, in `data.Traces`. */
-export function getLogistics(waybillNumber: string): Promise<ApiSuccess<Logistics>> {
-  return api.get<Logistics>(`/v1/logistics/${seg(waybillNumber)}`)
+export function getLogistics(waybillNumber: string): Promise<ApiSuccess<Logistics | null>> {
+  return recordOf<Logistics>(api.get(`/v1/logistics/${seg(waybillNumber)}`), { lists: ['Traces'] })
 }

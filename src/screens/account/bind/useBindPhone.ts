@@ -3,7 +3,7 @@
 // carry the WeChat fields the login left in the local user record.
 import { ref } from 'vue'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { threeWayBindPhone, threeWayRegister, verifySmsCode, type ApiSuccess, type UserInfo } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { codeStepProblem, passwordStepProblem, useCodeForm } from '../register'
@@ -30,7 +30,8 @@ export function useBindPhone() {
   }
 
   /** Signed in only with a record from the server. */
-  function signIn(reply: ApiSuccess<UserInfo>): void {
+  function signIn(reply: ApiSuccess<UserInfo | null>): void {
+    if (!reply.data) return
     showToast('绑定手机号成功!')
     userStore.set(reply.data)
     store.setUserInfo(reply.data)

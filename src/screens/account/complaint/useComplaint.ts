@@ -2,7 +2,7 @@
 // platform. Built anew on each entry; uploads still running stop when the screen goes.
 import { reactive, ref } from 'vue'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { usePicturePicker } from '@/widgets'

@@ -10,7 +10,7 @@ vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useLogin } from './useLogin'
 
 const router = { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) }

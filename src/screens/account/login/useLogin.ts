@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config, phoneLogin } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { loginProblem } from './checks'

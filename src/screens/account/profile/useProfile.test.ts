@@ -9,7 +9,7 @@ const bridge = vi.hoisted(() => ({ setJPushAlias: vi.fn() }))
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), ...api }))
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { cartCount, isMale, travelEntries, useProfile } from './useProfile'
 
 beforeEach(() => {

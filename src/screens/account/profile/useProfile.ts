@@ -1,6 +1,6 @@
 // The profile panel: refreshes the signed-in user and the cart when it is built, and follows the store.
 import { computed, watch } from 'vue'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config, getUserInfo, type Id, type UserInfo } from '@/core/api'
 import { userStore } from '@/core/storage'
 

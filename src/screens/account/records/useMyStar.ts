@@ -2,12 +2,11 @@
 // page, with follow and share on each entry.
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { DynamicType, getLikedDynamics, type Dynamic, type Id } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
-import { followAuthor, isOwnPost, personalCenterPath } from '@/screens/community/detail'
-import { companionShareTitle } from '@/screens/community/feed'
+import { companionShareTitle, followAuthor, isOwnPost, personalCenterPath } from '@/core/posts'
 
 /** A liked post with its picture and tag lists split on arrival. */
 export interface StarPost extends Omit<Dynamic, 'atlas' | 'tagIds'> {

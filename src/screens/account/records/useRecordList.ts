@@ -3,7 +3,7 @@
 import { ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getBrowsingHistory, getCollections, putCollection } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { usePagedList } from '@/widgets'
@@ -63,6 +63,7 @@ export function useRecordList(kind: RecordListKind, router: Pick<Router, 'push'>
     refreshing: paged.refreshing,
     loading: paged.loading,
     finishedText: paged.finishedText,
+    answered: paged.answered,
     disabled: paged.disabled,
     onRefresh: paged.onRefresh,
     onLoad: paged.onLoad,

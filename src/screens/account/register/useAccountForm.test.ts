@@ -8,7 +8,7 @@ vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config } from '@/core/api'
 import { useAccountForm, type AccountFormKind } from './useAccountForm'
 

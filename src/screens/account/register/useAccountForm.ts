@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config, phoneRegister, resetPassword, verifySmsCode } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { codeStepProblem, passwordStepProblem } from './checks'

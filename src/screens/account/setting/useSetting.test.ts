@@ -11,7 +11,7 @@ const bridge = vi.hoisted(() => ({
 }))
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useSetting } from './useSetting'
 
 const router = { push: vi.fn(() => Promise.resolve()) }
@@ -70,5 +70,19 @@ describe('useSetting', () => {
     expect(store.userInfo).toBeNull()
     expect(bridge.setJPushAlias).not.toHaveBeenCalled()
     expect(back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('look of the client', () => {
+  it('starts from the stored choice and keeps a new one at once', () => {
+    localStorage.setItem('_cenwan_scheme', 'dark')
+    const s = useSetting(router)
+    expect(s.scheme.value).toBe('dark')
+    expect(s.elder.value).toBe(false)
+    s.chooseScheme('light')
+    s.switchElder(true)
+    expect(localStorage.getItem('_cenwan_scheme')).toBe('light')
+    expect(localStorage.getItem('_cenwan_elder')).toBe('1')
+    expect(document.documentElement.dataset.theme).toBe('light')
   })
 })

@@ -2,18 +2,21 @@
 // policy pages, and signing out.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { config } from '@/core/api'
 import { appVersion, getVRStatus, toggleVR } from '@/core/bridge'
-import { userStore } from '@/core/storage'
+import { elderMode, schemeChoice, setElderMode, setSchemeChoice, userStore, type SchemeChoice } from '@/core/storage'
 
 export const DEFAULT_VERSION = 'v1.0.3'
 export const LOGOUT_TITLE = '确定要退出登录嘛？'
+export const SCHEME_LABELS: Record<SchemeChoice, string> = { system: '跟随系统', light: '浅色', dark: '深色' }
 
 export function useSetting(router: Pick<Router, 'push'>) {
   const store = useStore()
   const vrStatus = ref(false)
   const version = ref(DEFAULT_VERSION)
+  const scheme = ref<SchemeChoice>(schemeChoice())
+  const elder = ref(elderMode())
 
   // The shell may answer after the screen is gone; such answers change nothing.
   let alive = true
@@ -37,6 +40,16 @@ export function useSetting(router: Pick<Router, 'push'>) {
     toggleVR(before)
   }
 
+  /** The look changes at once and is kept for the next start. */
+  function chooseScheme(choice: SchemeChoice): void {
+    scheme.value = choice
+    setSchemeChoice(choice)
+  }
+  function switchElder(on: boolean): void {
+    elder.value = on
+    setElderMode(on)
+  }
+
   function logout(): void {
     store.setDialogOption({
       type: 'confirm',
@@ -55,6 +68,10 @@ export function useSetting(router: Pick<Router, 'push'>) {
     vrStatus,
     version,
     switchVR,
+    scheme,
+    elder,
+    chooseScheme,
+    switchElder,
     logout,
     toUpdateUserInfo: () => void router.push('/updateUserInfo'),
     toAddresses: () => void router.push('/receivingAddressList'),

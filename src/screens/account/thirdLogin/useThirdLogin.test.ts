@@ -9,7 +9,7 @@ const bridge = vi.hoisted(() => ({ setJPushAlias: vi.fn(), hasWechat: vi.fn(), w
 vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@/core/api')>()), ...api }))
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useThirdLogin } from './useThirdLogin'
 
 const wechat: WechatUser = { openid: 'oWx001', nickname: '微信游客', sex: 1, headimgurl: 'http://wx.cn/h.png' }

@@ -2,7 +2,7 @@
 // WeChat fields left in the local user record.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { threeWayLogin, type UserInfo } from '@/core/api'
 import { hasWechat, wechatLogin as askWechat, type WechatUser } from '@/core/bridge'
 import { userStore } from '@/core/storage'

@@ -8,7 +8,7 @@ vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
 
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useUserEdit } from './useUserEdit'
 
 const LOCAL = { id: '7', nickname: '岑湾七', realName: '王七', sex: '1', phoneNum: '13800138006', followingCount: '3', birth: '' }

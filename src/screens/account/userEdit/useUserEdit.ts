@@ -2,7 +2,7 @@
 // avatar and background pictures through the crop panel, and "保存".
 import { reactive, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { putUserInfo, type UploadResult, type UserInfo } from '@/core/api'
 import { userStore } from '@/core/storage'
 import type { PictureKind } from './cropShape'

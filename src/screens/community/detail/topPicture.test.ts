@@ -3,11 +3,11 @@ import { headerBackground, topPictureLook, topPictureStyle } from './topPicture'
 
 describe('headerBackground', () => {
   it.each([
-    [0, 'rgba(0, 206, 185, 0)'],
-    [120, 'rgba(0, 206, 185, 0.5)'],
-    [-60, 'rgba(0, 206, 185, 0.25)'],
-    [240, 'rgba(0, 206, 185, 1)'],
-    [900, 'rgba(0, 206, 185, 1)'],
+    [0, 'rgba(var(--c-theme-rgb), 0)'],
+    [120, 'rgba(var(--c-theme-rgb), 0.5)'],
+    [-60, 'rgba(var(--c-theme-rgb), 0.25)'],
+    [240, 'rgba(var(--c-theme-rgb), 1)'],
+    [900, 'rgba(var(--c-theme-rgb), 1)'],
   ])('scrolled %i px: %s', (top, colour) => {
     expect(headerBackground(top)).toBe(colour)
   })

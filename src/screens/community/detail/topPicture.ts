@@ -8,7 +8,7 @@ export const TOP_PICTURE_HEIGHT = 210
 
 export function headerBackground(scrollTop: number): string {
   const alpha = Math.min(Math.abs(scrollTop) / HEADER_OPAQUE_AT, 1)
-  return `rgba(0, 206, 185, ${alpha})`
+  return `rgba(var(--c-theme-rgb), ${alpha})`
 }
 
 export interface TopPictureLook {

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import {
   deleteDynamic,
   getComments,
@@ -21,7 +21,7 @@ import {
 import { userStore } from '@/core/storage'
 import { avatarOf, defaultAvatar, personifyTime, splitPictures, styledPicture } from '@/core/util'
 import { useOfflineContent, usePagedList } from '@/widgets'
-import { followAuthor, isOwnPost, likePost, personalCenterPath, sendPush, signedIn } from './postActions'
+import { followAuthor, isOwnPost, likePost, personalCenterPath, sendPush, signedIn } from '@/core/posts'
 
 export const DEFAULT_PLACEHOLDER = '发布你的精彩评论...'
 export const NO_MORE_REPLIES = '没有更多回复了~'
@@ -229,7 +229,7 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
   async function sendNewComment(text: string, me: NonNullable<typeof user.value>, post: ShownPost): Promise<void> {
     let created: DynamicRecord | undefined
     try {
-      created = (await postComment({ dynamicId: postId, userId: me.id, content: text })).data
+      created = (await postComment({ dynamicId: postId, userId: me.id, content: text })).data ?? undefined
     } catch {
       return // the input stays open with its text
     }
@@ -259,7 +259,7 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     try {
       created = (
         await postReply({ targetId: post.id, targetType: mode, userId: me.id, comment: text, targetCommentId: comment.id, targetUserId })
-      ).data
+      ).data ?? undefined
     } catch {
       return
     }

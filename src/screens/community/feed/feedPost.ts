@@ -8,9 +8,6 @@ export interface TravelPost extends Dynamic {
   src: string
 }
 
-/** Any post shown as a full card: its pictures were split into a list on arrival. */
-export type CardPost = Omit<Dynamic, 'atlas' | 'tagIds'> & { atlas: string[] }
-
 /** Companion post card: pictures and tags as lists. */
 export interface CompanionPost extends Omit<Dynamic, 'atlas' | 'tagIds'> {
   atlas: string[]

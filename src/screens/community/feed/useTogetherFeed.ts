@@ -1,18 +1,14 @@
 // The companion feed: full cards of posts of type 1, ten a page, with pull-down refresh and pull-up paging.
 import { reactive, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
 import { styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
-import { followAuthor, isOwnPost, likePost, personalCenterPath } from '../detail'
+import { companionShareTitle, followAuthor, isOwnPost, likePost, personalCenterPath } from '@/core/posts'
 import { toCompanionPost, type CompanionPost } from './feedPost'
 
 /** Title of a shared companion post. */
-export function companionShareTitle(nickname: string | undefined): string {
-  return `分享了 ${nickname ?? ''} 一起游邀请`
-}
-
 export function useTogetherFeed() {
   const store = useStore()
   const router = useRouter()

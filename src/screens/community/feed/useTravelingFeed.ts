@@ -1,10 +1,10 @@
 // The travel-note feed: a picture wall of posts of type 0, ten a page, refreshed by pulling its top.
 import { computed, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
 import { usePagedList } from '@/widgets'
-import { likePost, personalCenterPath } from '../detail'
+import { likePost, personalCenterPath } from '@/core/posts'
 import { toTravelPost, type TravelPost } from './feedPost'
 import { usePullHeader } from './pullHeader'
 

@@ -8,7 +8,7 @@ export const NO_POSTS = 'Ta还没有发布任何动态~'
 /** Tiles shown per post; more pictures are counted instead. */
 export const SHOWN_PICTURES = 4
 /** The header turns opaque once the page has scrolled half the window width. */
-export const HEADER_COLOUR = '0, 206, 185'
+export const HEADER_COLOUR = 'var(--c-theme-rgb)'
 
 export interface PersonalPost {
   id: Id

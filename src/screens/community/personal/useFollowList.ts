@@ -2,10 +2,10 @@
 import { computed } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getFollowers, getFollowings, postFollow, type FollowRelation, type Id } from '@/core/api'
 import { usePagedList } from '@/widgets'
-import { personalCenterPath, signedIn } from '../detail'
+import { personalCenterPath, signedIn } from '@/core/posts'
 
 export type FollowKind = 'follower' | 'following'
 
@@ -88,6 +88,7 @@ export function useFollowList(kind: FollowKind, id: Id) {
     refreshing: paged.refreshing,
     loading: paged.loading,
     finished: paged.finished,
+    answered: paged.answered,
     disabled: paged.disabled,
     start: paged.reload,
     onRefresh: paged.onRefresh,

@@ -125,11 +125,11 @@ describe('usePersonalCenter', () => {
   it('the header is opaque until the user arrives, then follows the scroll', async () => {
     window.innerWidth = 375
     const { c } = build({ 1: [post(1)] })
-    expect(c.headerStyle.value.background).toBe('rgba(0, 206, 185, 1)')
+    expect(c.headerStyle.value.background).toBe('rgba(var(--c-theme-rgb), 1)')
     await settle()
-    expect(c.headerStyle.value.background).toBe('rgba(0, 206, 185, 0)')
+    expect(c.headerStyle.value.background).toBe('rgba(var(--c-theme-rgb), 0)')
     c.onScroll(93.75)
-    expect(c.headerStyle.value.background).toBe('rgba(0, 206, 185, 0.5)')
+    expect(c.headerStyle.value.background).toBe('rgba(var(--c-theme-rgb), 0.5)')
   })
 
   it('opens a post by its type and the follow lists with the nickname', async () => {

@@ -16,6 +16,8 @@ export function usePersonalCenter(id: Id) {
   const pageNum = ref(1)
   const dynamicList = shallowRef<PersonalPost[]>([])
   const dynamicCount = ref(0)
+  /** Page 1 of the posts has been answered: only then may "no posts" be said. */
+  const postsAnswered = ref(false)
   const allLoaded = ref(false)
   const scrollTop = ref(0)
   let inFlight = false
@@ -25,7 +27,7 @@ export function usePersonalCenter(id: Id) {
 
   const headerStyle = computed<CSSProperties>(() => {
     const alpha = headerAlpha(scrollTop.value, window.innerWidth, !!userInfo.value)
-    return { background: `rgba(${HEADER_COLOUR}, ${alpha})`, color: '#fff', borderBottom: 'none' }
+    return { background: `rgba(${HEADER_COLOUR}, ${alpha})`, color: 'var(--c-on-accent)', borderBottom: 'none' }
   })
 
   async function loadUser(): Promise<void> {
@@ -43,6 +45,7 @@ export function usePersonalCenter(id: Id) {
     try {
       const res = await getUserDynamics(id, { pageNum: asked })
       const page = Array.isArray(res.data) ? res.data.map(toPersonalPost) : []
+      if (asked <= 1) postsAnswered.value = true
       if (page.length) {
         dynamicList.value = asked <= 1 ? page : dynamicList.value.concat(page)
         dynamicCount.value = Number(res.total) || dynamicList.value.length
@@ -89,7 +92,7 @@ export function usePersonalCenter(id: Id) {
     void router.push({ path: `/${kind}/${encodeURIComponent(String(id))}`, query: { username: user.nickname ?? '' } })
   }
 
-  return { userInfo, pageNum, dynamicList, dynamicCount, allLoaded, scrollTop, headerStyle, start, onScroll, onBottom, openPost, openList }
+  return { userInfo, pageNum, dynamicList, dynamicCount, postsAnswered, allLoaded, scrollTop, headerStyle, start, onScroll, onBottom, openPost, openList }
 }
 
 export type PersonalCenter = ReturnType<typeof usePersonalCenter>

@@ -1,7 +1,7 @@
 // Nearby places for a post, from the AMap place search around the device position.
 import axios from 'axios'
 import { config } from '@/core/api'
-import type { LngLat } from '@/app/store'
+import type { LngLat } from '@/core/store'
 
 export const PLACE_PAGE_SIZE = 25
 export const PLACES_FAILED = '获取周边地点失败，请确定打开网络'

@@ -1,6 +1,6 @@
 // What a post needs before it is sent, and the body the server takes for it.
 import { DynamicType, type Id, type NewDynamic, type Scenic } from '@/core/api'
-import type { LngLat } from '@/app/store'
+import type { LngLat } from '@/core/store'
 
 export const CONTENT_MAX = 90
 export const PICTURE_MAX = 15

@@ -2,9 +2,9 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { postDynamic } from '@/core/api'
-import { signedIn } from '../detail'
+import { signedIn } from '@/core/posts'
 import { sendPicture, uploadedPictures, withoutEmptyFiles, type PictureItem } from './pictureUpload'
 import { composePost, joinDay, type TravelTime } from './publishRules'
 

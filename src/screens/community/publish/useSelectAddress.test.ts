@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import axios from 'axios'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getPosition, type BridgePosition } from '@/core/bridge'
 import { useSelectAddress } from './useSelectAddress'
 

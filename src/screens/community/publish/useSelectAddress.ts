@@ -1,7 +1,7 @@
 // Choosing the place of a post among those around the device, or none.
 import { onBeforeUnmount, shallowRef } from 'vue'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getPosition } from '@/core/bridge'
 import { PLACES_FAILED, searchAround, type NearbyPlace } from './places'
 

@@ -1,6 +1,6 @@
 // Choosing the destination of a companion post among the first scenic spots (no paging).
 import { shallowRef } from 'vue'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getScenicDestinations, type Scenic } from '@/core/api'
 
 export function useSelectProduct() {

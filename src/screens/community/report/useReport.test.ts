@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { reportQuestion, typesText, type ReportType } from './question'
 import { INCOMPLETE_TEXT, REPORTED_TEXT, useReport, type ReportState, type ReportTarget } from './useReport'
 

@@ -1,7 +1,7 @@
 // Reporting a post, a comment or other content: a reason and at least one report type.
 import { computed, ref } from 'vue'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { postReport } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { reportQuestion, typesText, type ReportType } from './question'

@@ -64,7 +64,7 @@ describe('useCulture', () => {
   })
 
   it.each([
-    ['no data', undefined],
+    ['no data', null],
     ['an empty record', {}],
   ])('shows the not-data widget for %s', async (_, data) => {
     vi.spyOn(apiModule, 'getCulture').mockResolvedValue({ data })

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { dishCount, openingHours } from './stores'
 import { useFoodDetail, type FoodDetail } from './useFoodDetail'
 
@@ -100,16 +100,16 @@ describe('useFoodDetail', () => {
     expect(d.itemTotal.value).toBe(12)
     expect(d.dishes.value[0].pictures).toEqual(['d0.jpg', 'e.jpg'])
     expect(d.others.value.map((o) => o.pictures)).toEqual([['a.jpg', 'b.jpg', 'c.jpg'], []])
-    expect(d.food.value?.distance).toBeUndefined()
   })
 
-  it('sends the known position and words the distance from it', async () => {
+  it('sends the known position; the detail words no distance of its own', async () => {
     useStore().setPosition([102.72, 25.05])
     const { d } = build()
     d.start()
     expect(calls.getFoodStore).toHaveBeenCalledWith('1', { longitude: 102.72, latitude: 25.05 })
     await settle()
-    expect(d.food.value?.distance).toBe('2Km范围以内')
+    expect(d.food.value?.name).toBeTruthy()
+    expect(d.food.value).not.toHaveProperty('distance')
   })
 
   it('an empty answer leaves the header alone and asks for nothing more', async () => {
@@ -133,10 +133,10 @@ describe('useFoodDetail', () => {
   })
 
   it.each([
-    [0, 'rgba(0, 206, 185, 0)', ''],
-    [80, 'rgba(0, 206, 185, 0.5)', ''],
-    [160, 'rgba(0, 206, 185, 1)', '店1'],
-    [400, 'rgba(0, 206, 185, 1)', '店1'],
+    [0, 'rgba(var(--c-theme-rgb), 0)', ''],
+    [80, 'rgba(var(--c-theme-rgb), 0.5)', ''],
+    [160, 'rgba(var(--c-theme-rgb), 1)', '店1'],
+    [400, 'rgba(var(--c-theme-rgb), 1)', '店1'],
   ])('at offset %s the header is %s and titled %j', async (top, background, title) => {
     const { d } = build()
     d.start()

@@ -1,17 +1,14 @@
-// The food store detail: the store with its pictures, distance, opening hours, dishes and other
+// The food store detail: the store with its pictures, opening hours, dishes and other
 // stores. Built anew on each entry; another store's tile reloads it in place.
 import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getDishes, getFoodStore, getRecommendStores, type Id } from '@/core/api'
-import { headerLook } from '../scenic'
-import { distanceBetween, distanceWording } from '../weather'
+import { headerLook } from '@/widgets'
 import { positionKeys } from './useFoodList'
 import { dishCount, foodPath, openingHours, shownDish, shownStore, type ShownDish, type ShownStore } from './stores'
 
 export interface ShownFoodStore extends ShownStore {
-  /** Distance text from the visitor, when the position and the store's place are known. */
-  distance?: string
   hours: string
 }
 
@@ -56,14 +53,8 @@ export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
       food.value = null
       return
     }
-    const lng = Number(found.longitude)
-    const lat = Number(found.latitude)
-    const hasPlace = found.longitude !== undefined && found.latitude !== undefined && Number.isFinite(lng) && Number.isFinite(lat)
-    food.value = {
-      ...shownStore(found),
-      hours: openingHours(found),
-      distance: hasPlace && store.position.length === 2 ? distanceWording(distanceBetween(store.position, [lng, lat])) : undefined,
-    }
+    // The detail names the address only; the distance belongs to the list's rows.
+    food.value = { ...shownStore(found), hours: openingHours(found) }
     getDishes(id).then(
       (res) => {
         if (!current()) return

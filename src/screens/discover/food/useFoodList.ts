@@ -2,7 +2,7 @@
 // along when known. Kept alive with its page, its scroll offset and its category.
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore, type ActionSheetEntry } from '@/app/store'
+import { useStore, type ActionSheetEntry } from '@/core/store'
 import { getFoodCategories, getFoodStores, type FoodCategory, type Id, type StoreFood } from '@/core/api'
 import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'

@@ -1,7 +1,7 @@
 // Scanned codes carry an AES-128-CBC encrypted JSON object, Base64 encoded.
 import { cbc } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
-import { idSegment, type RouteTarget } from './target'
+import { idSegment, type RouteTarget } from '@/core/links'
 
 export type QrPayload = Record<string, unknown>
 

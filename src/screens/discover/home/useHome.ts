@@ -26,9 +26,8 @@ import {
   type Scenic,
 } from '@/core/api'
 import { openDrawnMap, scanQRCode } from '@/core/bridge'
-import { clickBanner as applyBannerRule } from './clickBanner'
+import { clickBanner as applyBannerRule, idSegment } from '@/core/links'
 import { leaveDays, splitAtlas, withActivityDates, type ActivityDates } from './derive'
-import { idSegment } from './target'
 
 export type HomeActivity = FolkActivity & ActivityDates
 export type CompanionPost = Omit<Dynamic, 'atlas'> & { atlas: string[]; leaveDays: string }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { PhotoGroup } from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { shownPictureHeight } from '@/widgets'
 import { ATLAS_PICTURE_SHAPE, atlasTiles, useAtlasList, usePullHead, type AtlasList } from './index'
 

@@ -1,7 +1,7 @@
 // The photo atlas: the pictures of every photo group in a waterfall grid, page by page, with
 // pull-down refresh and a full-screen preview.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getPhotoGroups, type PhotoGroup } from '@/core/api'
 import { atlasTiles, type AtlasTile } from './atlas'
 import { usePullHead } from './pullHead'

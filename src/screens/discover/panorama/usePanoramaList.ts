@@ -1,5 +1,5 @@
 // The panorama list: the 720° panoramas of the county's sights.
-import { onBeforeUnmount, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { getPanoramas, type Panorama } from '@/core/api'
 import { viewVR } from '@/core/bridge'
@@ -8,12 +8,16 @@ import { panoramaOpening } from './openPanorama'
 export function usePanoramaList() {
   const router = useRouter()
   const list = shallowRef<Panorama[]>([])
+  /** The list has been answered: only then may an empty list say so. */
+  const answered = ref(false)
   let left = false
 
   function start(): void {
     getPanoramas().then(
       (res) => {
-        if (!left) list.value = Array.isArray(res.data) ? res.data : []
+        if (left) return
+        list.value = Array.isArray(res.data) ? res.data : []
+        answered.value = true
       },
       () => {},
     )
@@ -30,5 +34,5 @@ export function usePanoramaList() {
     left = true
   })
 
-  return { list, start, open }
+  return { list, answered, start, open }
 }

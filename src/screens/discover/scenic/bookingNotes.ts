@@ -1,9 +1,5 @@
 // The booking-notes panel of a ticket: the wording's texts the row has no room for, one line each.
-import { BOOKING_NOT_OPEN } from '@/widgets'
 import type { ShownTicket } from './useScenicDetail'
-
-/** "预定": tickets are not sold online by this client. */
-export const TICKET_NOT_OPEN = `${BOOKING_NOT_OPEN}，请联系景区~`
 
 export interface NoteLine {
   label: string

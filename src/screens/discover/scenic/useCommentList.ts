@@ -1,13 +1,10 @@
 // All visitor comments of a scenic spot (or hotel), page by page, opened at one comment if asked.
 import { nextTick, ref } from 'vue'
-import { getProductCommentPage, type Id, type ProductComment } from '@/core/api'
-import { useStore } from '@/app/store'
-import { usePagedList } from '@/widgets'
-import { avatarOf, splitPictures } from '@/core/util'
-import type { ShownComment } from './useScenicDetail'
+import { getProductCommentPage, type Id } from '@/core/api'
+import { useStore } from '@/core/store'
+import { shownComment, usePagedList, type ShownComment } from '@/widgets'
 
 export const COMMENT_PAGE_SIZE = 10
-const MAX_PICTURES = 9
 
 export interface CommentListArgs {
   targetId: Id
@@ -18,10 +15,6 @@ export interface CommentListArgs {
   scrollTo: (y: number) => void
 }
 
-function shown(c: ProductComment): ShownComment {
-  return { ...c, avatar: avatarOf(c.headUrl), pictures: splitPictures(c.matchImgUrl).slice(0, MAX_PICTURES) }
-}
-
 export function useCommentList({ targetId, commentId, positionOf, scrollTo }: CommentListArgs) {
   const store = useStore()
   const total = ref(0)
@@ -30,7 +23,7 @@ export function useCommentList({ targetId, commentId, positionOf, scrollTo }: Co
 
   const paged = usePagedList<ShownComment>(async (pageNum) => {
     const res = await getProductCommentPage(targetId, { pageNum, pageSize: COMMENT_PAGE_SIZE })
-    const list = (res.data ?? []).map(shown)
+    const list = (res.data ?? []).map((c) => shownComment(c))
     if (pageNum === 1) total.value = Number(res.total ?? list.length) || 0
     return list
   })

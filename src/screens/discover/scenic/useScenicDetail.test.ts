@@ -4,10 +4,10 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { openDrawnMap, viewVR } from '@/core/bridge'
 import { getWeather } from '../weather'
-import { headerLook, useScenicDetail, type ScenicDetail } from './useScenicDetail'
+import { useScenicDetail, type ScenicDetail } from './useScenicDetail'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('@/core/bridge', () => ({
@@ -15,8 +15,7 @@ vi.mock('@/core/bridge', () => ({
   setJPushAlias: vi.fn(),
   viewVR: vi.fn(),
   openDrawnMap: vi.fn(),
-  openMapNavi: vi.fn(),
-  showMapAppSheet: vi.fn(),
+  openMapApp: vi.fn(),
 }))
 vi.mock('../weather', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../weather')>()),
@@ -279,17 +278,3 @@ describe('useScenicDetail', () => {
   })
 })
 
-describe('headerLook', () => {
-  it.each([
-    [0, 'rgba(0, 206, 185, 0)', ''],
-    [80, 'rgba(0, 206, 185, 0.5)', ''],
-    [159, `rgba(0, 206, 185, ${159 / 160})`, ''],
-    [160, 'rgba(0, 206, 185, 1)', '云岭湖'],
-    [900, 'rgba(0, 206, 185, 1)', '云岭湖'],
-    [-40, 'rgba(0, 206, 185, 0.25)', ''],
-  ])('at %d px the header is %s with title %j', (top, background, title) => {
-    const look = headerLook(top, '云岭湖')
-    expect(look.style.background).toBe(background)
-    expect(look.title).toBe(title)
-  })
-})

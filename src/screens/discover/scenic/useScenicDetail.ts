@@ -1,11 +1,11 @@
 // The scenic detail: one spot with its weather, pictures, entrances, tickets, recommendations and
 // first comment; collecting and sharing. Built anew on each entry; a recommended spot reloads it in place.
-import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, watch, type CSSProperties } from 'vue'
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { contentCache } from '@/core/storage'
-import { useCollectionToggle, useOfflineContent } from '@/widgets'
+import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, useOfflineContent, type ShownComment } from '@/widgets'
 import {
   RecordKind,
   getAreaHotels,
@@ -21,21 +21,19 @@ import {
   type Hotel,
   type Id,
   type PlayStrategy,
-  type ProductComment,
   type Scenic,
   type ScenicTicket,
   type StoreFood,
 } from '@/core/api'
-import { openDrawnMap, viewVR } from '@/core/bridge'
-import { distanceBetween, distanceWording, getWeather, openInMapApp, withIcon, type CountyWeather } from '../weather'
+import { openDrawnMap, openMapApp, viewVR } from '@/core/bridge'
+import { distanceBetween, distanceWording, getWeather, withIcon, type CountyWeather } from '../weather'
 import { gradeOf, gradeText } from './grade'
-import { avatarOf, isWebAddress, splitPictures } from '@/core/util'
+import { isWebAddress, splitPictures } from '@/core/util'
 import { ticketWording, type TicketWording } from './ticketWording'
-import { TICKET_NOT_OPEN } from './bookingNotes'
 
 export const NO_PRICE = '暂无价格'
-/** Scroll offset from which the header is opaque and shows the spot's name. */
-export const HEADER_FADE = 160
+/** "预定": tickets are not sold online by this client. */
+export const TICKET_NOT_OPEN = `${BOOKING_NOT_OPEN}，请联系景区~`
 
 export interface ShownScenic extends Scenic {
   levelStr: string
@@ -47,20 +45,6 @@ export interface ShownTicket extends ScenicTicket {
   /** "暂无价格" until the price arrives. */
   sellPrice: number | string
   hasPrice: boolean
-}
-
-export interface ShownComment extends ProductComment {
-  avatar: string
-  pictures: string[]
-}
-
-/** The header over the head picture fades in with the scroll offset. */
-export function headerLook(scrollTop: number, name: string | undefined): { style: CSSProperties; title: string } {
-  const alpha = Math.min(Math.abs(scrollTop) / HEADER_FADE, 1)
-  return {
-    style: { background: `rgba(0, 206, 185, ${alpha})`, color: '#fff' },
-    title: scrollTop >= HEADER_FADE ? (name ?? '') : '',
-  }
 }
 
 function filled(value: Id | string | null | undefined): value is Id {
@@ -198,7 +182,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
       const first = list[0]
       commentTotal.value = Number(res.total ?? list.length) || 0
       firstComment.value = first
-        ? { ...first, avatar: avatarOf(first.headUrl), pictures: splitPictures(first.matchImgUrl).slice(0, 3) }
+        ? shownComment(first, 3)
         : null
     }, ignore)
   }
@@ -283,7 +267,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   function toNativeMap(): void {
     const s = spot.value
     if (!s || !filled(s.latitude) || !filled(s.longitude)) return
-    openInMapApp(s.latitude, s.longitude, 1, '')
+    openMapApp(s.latitude, s.longitude, 1, '')
   }
 
   function toggleIntro(): void {

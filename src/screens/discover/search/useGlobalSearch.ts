@@ -3,7 +3,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getSearchHits, type SearchHit } from '@/core/api'
 import { historyStore } from '@/core/storage'
 import { pickRandom } from '@/core/util'

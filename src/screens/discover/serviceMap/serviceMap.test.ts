@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { openInMapApp } from '../weather'
+import { openMapApp } from '@/core/bridge'
 import { COUNTY_SEAT, SERVICE_BOXES, SERVICE_MAP_TITLE, searchCentre, useServiceMap } from './index'
 
-vi.mock('../weather', () => ({ openInMapApp: vi.fn() }))
+vi.mock('@/core/bridge', () => ({ openMapApp: vi.fn() }))
 const route = reactive({ query: {} as Record<string, string> })
 vi.mock('vue-router', () => ({ useRoute: () => route }))
 
@@ -28,14 +28,14 @@ describe('service map', () => {
     const { boxes, search } = useServiceMap()
     const parking = boxes[0].entries.find((e) => e.label === '停车场')!
     search(parking)
-    expect(openInMapApp).toHaveBeenCalledWith('25.3', '102.9', 2, '停车场', SERVICE_MAP_TITLE)
+    expect(openMapApp).toHaveBeenCalledWith('25.3', '102.9', 2, '停车场', SERVICE_MAP_TITLE)
   })
 
   it('searches around the county seat when the query has only a longitude', () => {
     route.query = { longitude: '102.9' }
     const { boxes, search } = useServiceMap()
     search(boxes[3].entries[0])
-    expect(openInMapApp).toHaveBeenCalledWith(COUNTY_SEAT.latitude, COUNTY_SEAT.longitude, 2, '超市', '周边服务')
+    expect(openMapApp).toHaveBeenCalledWith(COUNTY_SEAT.latitude, COUNTY_SEAT.longitude, 2, '超市', '周边服务')
   })
 
   it('has an untitled box of eight words with icons, then "吃", "住" and "购物" without icons', () => {

@@ -1,6 +1,6 @@
 // The service map: a tap on a category hands the place and the word to a map app on the phone.
 import { useRoute } from 'vue-router'
-import { openInMapApp } from '../weather'
+import { openMapApp } from '@/core/bridge'
 import { searchCentre } from './centre'
 import { SERVICE_BOXES, type ServiceEntry } from './categories'
 
@@ -11,7 +11,7 @@ export function useServiceMap() {
   const centre = searchCentre(route.query)
 
   function search(entry: ServiceEntry): void {
-    openInMapApp(centre.latitude, centre.longitude, 2, entry.label, SERVICE_MAP_TITLE)
+    openMapApp(centre.latitude, centre.longitude, 2, entry.label, SERVICE_MAP_TITLE)
   }
 
   return { boxes: SERVICE_BOXES, centre, search }

@@ -2,7 +2,7 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { RecordKind, getCollectionState, postMessageRecord, putCollection, type Id, type PlayStrategy } from '@/core/api'
 import { userStore } from '@/core/storage'
 import type { Chapter } from './article'

@@ -1,7 +1,7 @@
 // The chapter screen: one chapter of a guide in full, optionally opened at one of its blocks.
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import type { Chapter } from './article'
 import { loadGuide } from './guide'
 import { routeId } from './useStrategy'

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useAddressList, type AddressListState } from './useAddressList'
 import { useAddressForm, type AddressFormHandle } from './useAddressForm'
 

@@ -2,7 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getReceiptAddress, postReceiptAddress, putReceiptAddress } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { regionCode } from './regions'

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { deleteReceiptAddress, getReceiptAddresses, putDefaultAddress, type Id, type ReceiptAddress } from '@/core/api'
 import { userStore } from '@/core/storage'
 

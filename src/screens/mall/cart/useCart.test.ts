@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore, type CartItem } from '@/app/store'
+import { useStore, type CartItem } from '@/core/store'
 import { useCart, type CartState } from './useCart'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))

@@ -3,7 +3,7 @@
 import { computed, ref, toRaw } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore, type CartItem } from '@/app/store'
+import { useStore, type CartItem } from '@/core/store'
 import { deleteCartEntries, putCartEntry } from '@/core/api'
 import type { StepperValue } from '../inline-number'
 import { chosenEntries, entryKey, moneyText, totalNum as sumNum, totalPrice as sumPrice } from './money'
@@ -34,7 +34,14 @@ export function useCart() {
   // stepper's "on-change" echo, so a list read again from the server sends nothing.
   const unsaved = new Map<string, number>()
 
-  void store.getCartGoodsList().catch(() => {})
+  /** The cart has been read on entry: only then may an empty cart say so. */
+  const answered = ref(false)
+  void store.getCartGoodsList().then(
+    () => {
+      answered.value = true
+    },
+    () => {},
+  )
 
   function toggleEdit(): void {
     editStatus.value = !editStatus.value
@@ -99,6 +106,7 @@ export function useCart() {
 
   return {
     list,
+    answered,
     editStatus,
     allSelected,
     selectedGoods,

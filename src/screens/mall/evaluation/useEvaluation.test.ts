@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { NO_COMMENT_TEXT, PUBLISHED_TEXT, UPLOADING_TEXT, useEvaluation, type EvaluationState } from './useEvaluation'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))

@@ -3,7 +3,7 @@
 // the edits live only while the screen is shown.
 import { markRaw, onScopeDispose, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getOrder, postFeatureRecords, type Order } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { attachmentStored, createPicturePicker, sendToAttachmentServer, type AttachmentAnswer } from '@/widgets'

@@ -4,15 +4,14 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore } from '@/app/store'
-import { openMapNavi, showMapAppSheet } from '@/core/bridge'
+import { useStore } from '@/core/store'
+import { openMapApp } from '@/core/bridge'
 import { useHotelDetail, type HotelDetail } from './useHotelDetail'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('@/core/bridge', () => ({
   setJPushAlias: vi.fn(),
-  openMapNavi: vi.fn(),
-  showMapAppSheet: vi.fn(),
+  openMapApp: vi.fn(),
 }))
 
 const route = reactive({ name: 'Hotel', params: { id: '7' } as Record<string, string>, query: {} as Record<string, string> })
@@ -250,16 +249,13 @@ describe('useHotelDetail', () => {
     expect(store.imagePreviewOption).toMatchObject({ imgs: ['a.jpg', 'b.jpg'], initialIndex: 0, loop: false })
   })
 
-  it('hands the hotel to the map app on Android with mode 1 and no keyword', async () => {
+  // Which shell call that makes on each platform is the bridge's business (its own tests).
+  it('hands the hotel to the map app as a route (mode 1, no keyword)', async () => {
     stubApi()
     const { d } = build()
     await settle()
-    const ua = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 12; wv)')
     d.toNativeMap()
-    expect(showMapAppSheet).toHaveBeenCalledWith(24.97, 102.77, 1, '')
-    ua.mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)')
-    d.toNativeMap()
-    expect(openMapNavi).toHaveBeenCalledWith(24.97, 102.77)
+    expect(openMapApp).toHaveBeenCalledExactlyOnceWith(24.97, 102.77, 1, '')
   })
 
   it('the comment list needs a user and opens at the tapped comment', async () => {

@@ -4,8 +4,8 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
-import { BOOKING_NOT_OPEN, useCollectionToggle } from '@/widgets'
+import { useStore } from '@/core/store'
+import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, type ShownComment } from '@/widgets'
 import {
   RecordKind,
   getCollectionState,
@@ -24,9 +24,7 @@ import {
   type Scenic,
   type StoreFood,
 } from '@/core/api'
-import { avatarOf, splitPictures } from '@/core/util'
-import { openInMapApp } from '@/screens/discover/weather'
-import { headerLook, type ShownComment } from '@/screens/discover/scenic'
+import { openMapApp } from '@/core/bridge'
 import type { CalendarDate } from '../calendar'
 import { shownRooms, type ShownRoom } from './rooms'
 import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport } from './stay'
@@ -145,7 +143,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
       const list = res.data ?? []
       commentTotal.value = Number(res.total ?? list.length) || 0
       // The card shows at most three pictures.
-      commentList.value = list.slice(0, 1).map((c) => ({ ...c, avatar: avatarOf(c.headUrl), pictures: splitPictures(c.matchImgUrl).slice(0, 3) }))
+      commentList.value = list.slice(0, 1).map((c) => shownComment(c, 3))
     }, ignore)
   }
 
@@ -204,7 +202,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   function toNativeMap(): void {
     const h = hotel.value
     if (!h || !filled(h.latitude) || !filled(h.longitude)) return
-    openInMapApp(h.latitude, h.longitude, 1, '')
+    openMapApp(h.latitude, h.longitude, 1, '')
   }
 
   function toggleIntro(): void {

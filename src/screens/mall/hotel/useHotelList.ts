@@ -2,7 +2,7 @@
 // Kept alive: dates, filters, sort, pages and the scroll offset survive leaving the screen.
 import { computed, onDeactivated, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { getHotels, type Hotel, type Id } from '@/core/api'
 import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'

@@ -1,7 +1,7 @@
 // The invoice screen: the user's invoice wishes, checked and handed to the order form.
 import { reactive } from 'vue'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { emptyInvoice, invoiceProblem, invoiceRecord, type InvoiceTextField } from './rules'
 
 export function useInvoice() {

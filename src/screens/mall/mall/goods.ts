@@ -1,5 +1,5 @@
 // The mall's goods: label by kind, the picked row and the cards, and where each entry leads.
-import { idSegment, type RouteTarget } from '@/screens/discover/home'
+import { idSegment, type RouteTarget } from '@/core/links'
 
 export interface GoodsLike {
   id?: number | string

@@ -3,7 +3,7 @@ import { computed, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { getBanners, getChoicenessCommodity, type Banner, type MallGoods } from '@/core/api'
 import { useOfflineContent } from '@/widgets'
-import { clickBanner as applyBannerRule } from '@/screens/discover/home'
+import { clickBanner as applyBannerRule } from '@/core/links'
 import { goodsTarget, splitGoods } from './goods'
 
 export type LabelledGoods = MallGoods & { typeStr: string }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartItem } from '@/app/store'
+import type { CartItem } from '@/core/store'
 import type { ReceiptAddress } from '@/core/api'
 import { orderRecord, orderedEntryIds } from './orderForm'
 

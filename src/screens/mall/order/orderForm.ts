@@ -1,6 +1,6 @@
 // The order record the order form sends, and the address lines it shows.
 import { toRaw } from 'vue'
-import type { CartItem } from '@/app/store'
+import type { CartItem } from '@/core/store'
 import type { Id, InvoiceChoice, NewOrder, ReceiptAddress, ShoppingCart } from '@/core/api'
 import { orderAmounts } from './money'
 

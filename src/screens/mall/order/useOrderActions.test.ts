@@ -25,6 +25,29 @@ describe('paying through the shell', () => {
     expect(window._Native_aliPay).toBeUndefined()
   })
 
+  it('"去支付" tapped twice hands one payment to the shell until the shell answers or the screen goes', async () => {
+    const aliPay = vi.fn()
+    window.android = { aliPay } as unknown as AndroidShell
+    const open = () => {
+      const scope = effectScope()
+      return { scope, actions: scope.run(() => useOrderActions({ push: vi.fn(), replace: vi.fn() }))! }
+    }
+    const first = open()
+    first.actions.pay('P1', vi.fn())
+    first.actions.pay('P1', vi.fn())
+    expect(aliPay).toHaveBeenCalledTimes(1)
+    window._Native_aliPay?.(6001)
+    await Promise.resolve()
+    first.actions.pay('P1', vi.fn())
+    expect(aliPay).toHaveBeenCalledTimes(2)
+    first.scope.stop()
+    await Promise.resolve()
+    const second = open()
+    second.actions.pay('P1', vi.fn())
+    second.scope.stop()
+    expect(aliPay).toHaveBeenCalledTimes(3)
+  })
+
   it('leaves a later request\'s callback in place', () => {
     window.android = { aliPay: vi.fn() } as unknown as AndroidShell
     const scope = effectScope()

@@ -5,6 +5,7 @@ import { showToast } from 'vant'
 import { postShoppingCartList, type Order } from '@/core/api'
 import { alipay, type AlipayResult } from '@/core/bridge'
 import { userStore } from '@/core/storage'
+import { onceInFlight } from '@/core/util'
 import { againPath, isSpecialty, itemsOf, logisticsPath } from './orderRules'
 
 export type Navigate = 'push' | 'replace'
@@ -12,19 +13,31 @@ export type Navigate = 'push' | 'replace'
 export function useOrderActions(router: Pick<Router, 'push' | 'replace'>) {
   let alive = true
   let payCallback: Window['_Native_aliPay']
+  // Ends the payment in flight when the screen goes: its callback is taken away below.
+  let endPayment = (): void => {}
 
   onScopeDispose(() => {
     alive = false
+    endPayment()
     // The shell keeps one callback per kind; take ours away unless a later request replaced it.
     if (payCallback && window._Native_aliPay === payCallback) window._Native_aliPay = undefined
   })
 
   /** Hands the order number to the shell's Alipay; the result reaches `done` once, while the screen lives. */
   function pay(outTradeNo: string, done: (result: AlipayResult) => void): void {
-    alipay(outTradeNo, (result) => {
-      if (alive) done(result)
-    })
-    payCallback = window._Native_aliPay
+    // A second tap while the shell still runs this payment is not handed over again.
+    void onceInFlight(
+      'alipay ' + outTradeNo,
+      () =>
+        new Promise<void>((settled) => {
+          endPayment = settled
+          alipay(outTradeNo, (result) => {
+            settled()
+            if (alive) done(result)
+          })
+          payCallback = window._Native_aliPay
+        }),
+    )
   }
 
   /**

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
 import { alipay, type AlipayResult } from '@/core/bridge'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { useOrderList, type OrderListState } from './useOrderList'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))

@@ -3,7 +3,7 @@
 import { computed, shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { cancelOrder, confirmReceipt, deleteOrder, getOrder, refundOrder, type Order, type OrderItem } from '@/core/api'
 import { UNPAID_LABEL, detailButtons, detailHeadline, evaluationPath, invoiceLines, paymentResultLabel, type DetailAction } from './orderRules'
 import { useOrderActions } from './useOrderActions'

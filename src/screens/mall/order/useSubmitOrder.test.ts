@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
-import { useStore, type CartItem } from '@/app/store'
+import { useStore, type CartItem } from '@/core/store'
 import { useSubmitOrder, type SubmitOrderState } from './useSubmitOrder'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))

@@ -3,7 +3,7 @@
 import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { deleteCartEntries, getDefaultAddress, putOrder, type Id, type InvoiceChoice, type ReceiptAddress } from '@/core/api'
 import { invoiceDescription } from '../invoice'
 import { isSet, orderAmounts } from './money'

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { useStore } from '@/app/store'
+import { useStore } from '@/core/store'
 import { OrderKind, getFeatureProduct, type Id } from '@/core/api'
 import type { StepperValue } from '../inline-number'
 import { cartGoodsCount, firstPicture, productPath, productRecord, shownProduct, type ShownProduct } from './products'

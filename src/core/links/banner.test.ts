@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bannerTarget, clickBanner, type BannerLink } from './clickBanner'
+import { bannerTarget, clickBanner, type BannerLink } from './banner'
 
 describe('bannerTarget', () => {
   it.each<[string, BannerLink, ReturnType<typeof bannerTarget>]>([

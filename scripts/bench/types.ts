@@ -1,0 +1,1 @@
+export interface BenchRow { what: string; value: string; reference: string; ratio: string; goal: string }

@@ -1,3 +1,0 @@
-export { boot } from './boot'
-export { useStore } from './store'
-export { routes, keptAliveScreens } from './routes'

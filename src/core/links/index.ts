@@ -1,0 +1,5 @@
+// Where a tap leads: route targets and the banner rule of the home and mall carousels.
+export { bannerTarget, clickBanner } from './banner'
+export type { BannerLink } from './banner'
+export { idSegment } from './target'
+export type { RouteTarget } from './target'

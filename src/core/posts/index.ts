@@ -1,0 +1,5 @@
+// Rules of community posts that the feeds, the post screens and the account lists share.
+export { likePost, followAuthor, isOwnPost, signedIn, sendPush, personalCenterPath, FOLLOW_PUSH_TEXT } from './postActions'
+export type { FollowTarget, LikeTarget, SignedInUser } from './postActions'
+export { companionShareTitle } from './cardPost'
+export type { CardPost } from './cardPost'

@@ -1,0 +1,3 @@
+export { default as CommentCard } from './CommentCard.vue'
+export { shownComment } from './shownComment'
+export type { ShownComment } from './shownComment'

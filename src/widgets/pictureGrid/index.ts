@@ -1,0 +1,3 @@
+export { default as PictureGrid } from './PictureGrid.vue'
+export { pictureTiles, MAX_TILES } from './pictureTiles'
+export type { PictureTile as GridTile, TileSize } from './pictureTiles'
