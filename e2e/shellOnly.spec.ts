@@ -13,7 +13,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 const toast = (page: Page) => page.locator('.van-toast__text', { hasText: NEEDS_APP })
-const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('.van-toast').forEach((el) => el.remove()))
 
 test('the home scan button says that it needs the app', async ({ page }) => {
   await openApp(page)
@@ -30,7 +29,8 @@ test('the scenic detail: the map button and the VR panorama say that they need t
   await openApp(page, '/scenic/1')
   await page.locator('.scenic__map').click()
   await expect(toast(page)).toBeVisible()
-  await clearToasts(page)
+  // the client keeps one toast at a time: the next one is told once this one has gone
+  await expect(toast(page)).toBeHidden({ timeout: 5000 })
   await page.getByRole('button', { name: '720全景' }).click()
   await expect(toast(page)).toBeVisible()
 })
