@@ -310,3 +310,32 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual(['c10', 'c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2', 'c1'])
   })
 })
+
+describe('usePagedList with a kept page 1', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('shows the kept page 1 at once, replaces it with the fresh one and keeps that', async () => {
+    localStorage.clear()
+    const first = setup({ 1: [1, 2] }, { cacheKey: 'list' })
+    await first.paged.reload()
+    first.scope.stop()
+
+    const second = setup({ 1: [3] }, { cacheKey: 'list' })
+    const loading = second.paged.reload()
+    expect(second.paged.list.value).toEqual([1, 2])
+    await loading
+    expect(second.paged.list.value).toEqual([3])
+    expect(second.paged.loadState.value).toBe('fresh')
+  })
+
+  it.each([
+    ['with a kept page: the list stays, stale', true, [1, 2], 'stale'],
+    ['without one: an empty list, failed', false, [], 'failed'],
+  ] as const)('page 1 failing %s', async (_case, kept, list, state) => {
+    if (kept) await setup({ 1: [1, 2] }, { cacheKey: 'list' }).paged.reload()
+    const { paged } = setup({ 1: new Error('down') }, { cacheKey: 'list' })
+    await paged.reload()
+    expect(paged.list.value).toEqual(list)
+    expect(paged.loadState.value).toBe(state)
+  })
+})

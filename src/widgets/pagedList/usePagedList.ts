@@ -10,6 +10,7 @@
 // element the list already holds (a local insertion at the head shifts the server's pages by one).
 import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
+import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
@@ -21,6 +22,8 @@ export interface PagedListOptions<T = unknown> {
   announce?: 'toast' | 'footer'
   /** Identity of an element; appended pages leave out elements already in the list. */
   key?: (item: T) => string | number
+  /** Keep page 1 on the phone under this key: shown at once on creation and when a load fails. */
+  cacheKey?: string | (() => string | null)
 }
 
 export interface PagedList<T> {
@@ -52,6 +55,12 @@ export interface PagedList<T> {
   attach: (box: HTMLElement | null) => void
   /** Asks the next page when the attached box is not filled (called after every answer). */
   fillIfShort: () => void
+  /** How page 1 last went: "stale" shows the offline notice over the kept list, "failed" the load-fail widget. */
+  loadState: Ref<LoadState>
+  stale: ComputedRef<boolean>
+  failed: ComputedRef<boolean>
+  /** Page 1 again, from the notice or the load-fail widget. */
+  retry: () => Promise<void>
 }
 
 export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions<T> = {}): PagedList<T> {
@@ -79,23 +88,33 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   // The scroll event of our own jump to the top is not the user's.
   let ownScroll = false
 
+  const cacheKey = options.cacheKey
+  // Page 1 goes through the offline keeper: a failure leaves the list as it is (the API client has
+  // already said what went wrong) and tells the screen whether it has anything to show.
+  const first = useOfflineContent<T[]>({
+    key: () => (typeof cacheKey === 'function' ? cacheKey() : (cacheKey ?? null)),
+    fetch: async () => {
+      const page = await fetch(1)
+      return Array.isArray(page) ? page.slice() : []
+    },
+    show: (page, cached) => {
+      list.value = Array.isArray(page) ? page.slice() : []
+      if (list.value.length) finished.value = false
+      if (!cached) {
+        answered.value = true
+        armed.value = false
+        if (list.value.length) afterAnswer()
+      }
+    },
+    keep: (page) => page.length > 0,
+  })
+
   async function loadFirst(): Promise<void> {
-    const mine = ++generation
+    ++generation
     pageNum.value = 1
     // An emptied list (a new filter) waits for its own answer; a refresh keeps what is shown.
     if (!list.value.length) answered.value = false
-    let page: T[]
-    try {
-      page = await fetch(1)
-    } catch {
-      return // the API client has already said what went wrong
-    }
-    if (mine !== generation) return
-    list.value = Array.isArray(page) ? page.slice() : []
-    answered.value = true
-    if (list.value.length) finished.value = false
-    armed.value = false
-    if (list.value.length) afterAnswer()
+    await first.load()
   }
 
   /** Elements of a later page that the list does not hold yet. */
@@ -224,5 +243,9 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     restart,
     attach,
     fillIfShort,
+    loadState: first.state,
+    stale: first.stale,
+    failed: first.failed,
+    retry: loadFirst,
   }
 }

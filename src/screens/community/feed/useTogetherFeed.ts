@@ -16,7 +16,7 @@ export function useTogetherFeed() {
   const paged = usePagedList<CompanionPost>(async (pageNum) => {
     const res = await getDynamicFeed({ dynamicType: DynamicType.companion, pageNum, curUserId: store.userInfo?.id })
     return (res.data ?? []).map((post) => reactive(toCompanionPost(post)) as CompanionPost)
-  })
+  }, { cacheKey: 'togetherFeed' })
 
   function open(post: CompanionPost): void {
     router.push(`/togetherDetail/${encodeURIComponent(String(post.id))}`)
@@ -63,6 +63,9 @@ export function useTogetherFeed() {
     paged,
     dynamicList: paged.list,
     pageNum: paged.pageNum,
+    stale: paged.stale,
+    failed: paged.failed,
+    retry: paged.retry,
     allLoaded: paged.finished,
     refreshing: paged.refreshing,
     loading: paged.loading,

@@ -1,6 +1,7 @@
 // The home panel's data: twelve requests started together when the panel is built, each filling its
 // own block (the carousels start themselves once their slides are in); and what the controls open.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
+import { useEventListener } from '@vueuse/core'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import {
@@ -59,8 +60,12 @@ export function toCompanionPost(post: Dynamic): CompanionPost {
   return { ...post, atlas: splitAtlas(post.atlas), leaveDays: leaveDays(post.trivalStartTime) }
 }
 
-// Failures have had their toast from the API client; the block keeps what it shows.
-const ignore = (): void => undefined
+/** The top's counts as shown: a number, or the mark of a count that could not be loaded. */
+export type ShownNums = Record<keyof TopNums, number | string>
+export const UNKNOWN_COUNT = '--'
+
+/** The blocks whose emptiness after a failed load hides them, and the counts of the top. */
+export type HomeBlock = 'banners' | 'counts' | 'scenic' | 'activities' | 'companions' | 'strategies' | 'culture'
 
 /** Where the last start data is kept on the phone (per user, by the content cache). */
 export const HOME_CACHE_KEY = 'home'
@@ -98,10 +103,59 @@ export function useHome(router: Pick<Router, 'push'>) {
   const strategyList = shallowRef<PlayStrategy[]>([])
   const caltureList = shallowRef<HistoryAndCalture[]>([])
 
+  // Failures have had their toast from the API client; the block keeps its value and is marked, so
+  // that the panel shows no empty heading and no made-up count, and offers a retry.
+  const failed = reactive<Record<HomeBlock, boolean>>({
+    banners: false,
+    counts: false,
+    scenic: false,
+    activities: false,
+    companions: false,
+    strategies: false,
+    culture: false,
+  })
+  /** The counts that have arrived since start; the others show no number. */
+  const countsKnown = reactive<Record<keyof TopNums, boolean>>({
+    recommendRate: false,
+    atlasCount: false,
+    panoramaCount: false,
+    scenicCount: false,
+    hotelCount: false,
+    featureCount: false,
+  })
+  const fail = (block: HomeBlock) => (): void => {
+    failed[block] = true
+  }
+  const anyFailed = computed(() => Object.values(failed).some(Boolean))
+  /** Nothing of the panel's content is there: the load-fail widget stands in for the blocks. */
+  const nothingShown = computed(
+    () =>
+      anyFailed.value &&
+      !bannerList.value.length &&
+      !scenicList.value.length &&
+      !activeList.value.length &&
+      !dynamicList.value.length &&
+      !strategyList.value.length &&
+      !caltureList.value.length,
+  )
+
+  /** "--" for a count that never came while the counts failed, so no "0个景区" is made up. */
+  const shownNums = computed<ShownNums>(() => {
+    const shown = {} as ShownNums
+    for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
+      const unknown = failed.counts && !countsKnown[key] && topNums[key] === 0
+      shown[key] = unknown ? UNKNOWN_COUNT : topNums[key]
+    }
+    return shown
+  })
+
   /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
   const count = (key: keyof TopNums) => (reply: { data: unknown }) => {
     const value = Number(reply.data)
-    if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) topNums[key] = value
+    if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) {
+      topNums[key] = value
+      countsKnown[key] = true
+    }
   }
 
   // The server's own records behind the derived lists, for the kept copy.
@@ -127,7 +181,10 @@ export function useHome(router: Pick<Router, 'push'>) {
     if (kept.topNums && typeof kept.topNums === 'object') {
       for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
         const value = kept.topNums[key]
-        if (typeof value === 'number' && Number.isFinite(value)) topNums[key] = value
+        if (typeof value === 'number' && Number.isFinite(value)) {
+          topNums[key] = value
+          countsKnown[key] = true
+        }
       }
     }
     if (kept.panorama) panorama.value = countyPanorama()
@@ -160,23 +217,26 @@ export function useHome(router: Pick<Router, 'push'>) {
    */
   function load(): Promise<void> {
     restore()
+    for (const block of Object.keys(failed) as HomeBlock[]) failed[block] = false
     const calls: Promise<unknown>[] = [
-      getBanners(0).then((reply) => (bannerList.value = reply.data ?? [])),
-      getTravelScore(config.regionId).then(count('recommendRate')),
-      getScenicAtlasCount().then(count('atlasCount')),
-      getPanoramas().then((reply) => {
-        count('panoramaCount')({ data: reply.total ?? 0 })
-        panorama.value = countyPanorama()
-      }),
-      getScenicCount().then(count('scenicCount')),
-      getHotelCount().then(count('hotelCount')),
-      getFeatureProductCount().then(count('featureCount')),
-      getHomeScenic().then((reply) => (scenicList.value = reply.data ?? [])),
-      getActivities().then((reply) => setActivities(reply.data ?? [])),
-      getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? [])),
-      getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? [])),
-      getHomeCulture().then((reply) => (caltureList.value = reply.data ?? [])),
-    ].map((call) => call.catch(ignore))
+      getBanners(0).then((reply) => (bannerList.value = reply.data ?? [])).catch(fail('banners')),
+      getTravelScore(config.regionId).then(count('recommendRate')).catch(fail('counts')),
+      getScenicAtlasCount().then(count('atlasCount')).catch(fail('counts')),
+      getPanoramas()
+        .then((reply) => {
+          count('panoramaCount')({ data: reply.total ?? 0 })
+          panorama.value = countyPanorama()
+        })
+        .catch(fail('counts')),
+      getScenicCount().then(count('scenicCount')).catch(fail('counts')),
+      getHotelCount().then(count('hotelCount')).catch(fail('counts')),
+      getFeatureProductCount().then(count('featureCount')).catch(fail('counts')),
+      getHomeScenic().then((reply) => (scenicList.value = reply.data ?? [])).catch(fail('scenic')),
+      getActivities().then((reply) => setActivities(reply.data ?? [])).catch(fail('activities')),
+      getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? [])).catch(fail('companions')),
+      getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? [])).catch(fail('strategies')),
+      getHomeCulture().then((reply) => (caltureList.value = reply.data ?? [])).catch(fail('culture')),
+    ]
     return Promise.all(calls).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
   }
 
@@ -229,9 +289,18 @@ export function useHome(router: Pick<Router, 'push'>) {
     open('/iframe', { title: COUNTY_NAME + '-720全景', src: panorama.value.panoramaBeautify })
   }
 
+  // The network is back: whatever failed is asked for again.
+  useEventListener(window, 'online', () => {
+    if (anyFailed.value) void load()
+  })
+
   return {
     bannerList,
     topNums,
+    failed,
+    shownNums,
+    anyFailed,
+    nothingShown,
     panorama,
     scenicList,
     activeList,
@@ -239,6 +308,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     strategyList,
     caltureList,
     load,
+    retry: load,
     open,
     openById,
     toSearch,
