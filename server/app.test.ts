@@ -9,6 +9,7 @@ import { buildApp } from './app'
 import { registerFormParser } from './lib/form'
 import { absolutize, DEFAULT_ORIGIN, toStoredPicture } from './lib/origin'
 import { clientPolicy, injectShell, inlineScriptHashes } from './lib/site'
+import { sessionFor } from './testSessions'
 
 describe('the start page gets the simulated shell before its first script', () => {
   it.each([
@@ -210,7 +211,8 @@ describe('the served site', () => {
   it('leaves no picture relative on the routes that name their picture fields', async () => {
     const post = app.db.prepare('SELECT id FROM dynamics WHERE product_id IS NOT NULL LIMIT 1').pluck().get() as number
     for (const url of ['/v1/dynamic?dynamicType=1&pageSize=10&curUserId=1', `/v1/dynamic?id=${post}&type=1`, '/v1/featureProduct?target_type=2&pageNum=1', '/v1/featureProduct/?id=1', '/v1/hotels?pageSize=10&pageNum=1']) {
-      const reply = (await app.inject({ url })).json() as { data: unknown[] }
+      // the feed names its viewer, who reads it signed in
+      const reply = (await app.inject({ url, headers: sessionFor(app).forUser(1) })).json() as { data: unknown[] }
       expect(reply.data.length).toBeGreaterThan(0)
       // the walk over the whole reply would find nothing left to rewrite
       expect(absolutize(reply, DEFAULT_ORIGIN)).toEqual(reply)
