@@ -15,4 +15,4 @@ export {
 export { isAndroid, isIOS, isNotchedIPhone } from './platform'
 export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
 export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
-export { onceInFlight, isInFlight } from './inFlight'
+export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
