@@ -179,7 +179,8 @@ test.describe('community tab', () => {
     await fresh.click()
     await expect(fresh).toHaveText('3')
     await expect(fresh).toHaveClass(/travel-card__like--on/)
-    expect(calls(seen, 'POST', '/v1/messageRecord').map(form)).toEqual([{ userId: '1', targetId: '2', type: '1', starType: '1' }])
+    // the heart turns at once; its save follows
+    await expect.poll(() => calls(seen, 'POST', '/v1/messageRecord').map(form)).toEqual([{ userId: '1', targetId: '2', type: '1', starType: '1' }])
   })
 
   test('a follow the server refuses keeps the new state and shows its one failure toast', async ({ page }) => {
