@@ -16,7 +16,20 @@ function ensureMultiple(): void {
   }
 }
 
-export function showLoading(text: string): void {
+// Until the page's first frame, the indicator waits for that frame: built inside the start-up task,
+// its entering transition would force a layout of the whole page there, on the slowest phones a
+// long task. The first frame comes a few milliseconds later.
+let firstFrame = typeof requestAnimationFrame !== 'function'
+let waitingText: string | null = null
+if (!firstFrame) {
+  requestAnimationFrame(() => {
+    firstFrame = true
+    if (waitingText !== null) open(waitingText)
+    waitingText = null
+  })
+}
+
+function open(text: string): void {
   ensureMultiple()
   if (loading) {
     loading.message = text
@@ -25,8 +38,14 @@ export function showLoading(text: string): void {
   loading = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'api-loading' })
 }
 
+export function showLoading(text: string): void {
+  if (firstFrame) open(text)
+  else waitingText = text
+}
+
 /** Hides the shared indicator; the first request to end hides it for every request in flight. */
 export function hideLoading(): void {
+  waitingText = null
   if (loading) {
     loading.close()
     loading = null
@@ -34,7 +53,7 @@ export function hideLoading(): void {
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loading !== null || waitingText !== null
 }
 
 export function toast(text: string): void {

@@ -48,6 +48,9 @@ export interface TopNums {
   featureCount: number
 }
 
+/** The blocks below the top, whose room is kept while their answer is awaited. */
+export type HomeBlock = 'scenic' | 'together' | 'activity' | 'panorama' | 'culture' | 'strategy'
+
 export const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
 export const COUNTY_NAME = '岑湾县'
 
@@ -98,6 +101,15 @@ export function useHome(router: Pick<Router, 'push'>) {
   const dynamicList = shallowRef<CompanionPost[]>([])
   const strategyList = shallowRef<PlayStrategy[]>([])
   const caltureList = shallowRef<HistoryAndCalture[]>([])
+  /** Blocks whose request is on its way with nothing shown yet. */
+  const pending = reactive<Record<HomeBlock, boolean>>({
+    scenic: false,
+    together: false,
+    activity: false,
+    panorama: false,
+    culture: false,
+    strategy: false,
+  })
 
   /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
   const count = (key: keyof TopNums) => (reply: { data: unknown }) => {
@@ -161,22 +173,43 @@ export function useHome(router: Pick<Router, 'push'>) {
    */
   function load(): Promise<void> {
     restore()
+    pending.scenic = !scenicList.value.length
+    pending.together = !dynamicList.value.length
+    pending.activity = !activeList.value.length
+    pending.panorama = !panorama.value
+    pending.culture = !caltureList.value.length
+    pending.strategy = !strategyList.value.length
+    const settle = (block: HomeBlock) => () => {
+      pending[block] = false
+    }
     const calls: Promise<unknown>[] = [
       getBanners(0).then((reply) => (bannerList.value = reply.data ?? [])),
       getTravelScore(config.regionId).then(count('recommendRate')),
       getScenicAtlasCount().then(count('atlasCount')),
-      getPanoramas().then((reply) => {
-        count('panoramaCount')({ data: reply.total ?? 0 })
-        panorama.value = countyPanorama()
-      }),
+      getPanoramas()
+        .then((reply) => {
+          count('panoramaCount')({ data: reply.total ?? 0 })
+          panorama.value = countyPanorama()
+        })
+        .finally(settle('panorama')),
       getScenicCount().then(count('scenicCount')),
       getHotelCount().then(count('hotelCount')),
       getFeatureProductCount().then(count('featureCount')),
-      getHomeScenic().then((reply) => (scenicList.value = reply.data ?? [])),
-      getActivities().then((reply) => setActivities(reply.data ?? [])),
-      getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? [])),
-      getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? [])),
-      getHomeCulture().then((reply) => (caltureList.value = reply.data ?? [])),
+      getHomeScenic()
+        .then((reply) => (scenicList.value = reply.data ?? []))
+        .finally(settle('scenic')),
+      getActivities()
+        .then((reply) => setActivities(reply.data ?? []))
+        .finally(settle('activity')),
+      getHomeCompanionPosts()
+        .then((reply) => setPosts(reply.data ?? []))
+        .finally(settle('together')),
+      getHomeStrategies()
+        .then((reply) => (strategyList.value = reply.data ?? []))
+        .finally(settle('strategy')),
+      getHomeCulture()
+        .then((reply) => (caltureList.value = reply.data ?? []))
+        .finally(settle('culture')),
     ].map((call) => call.catch(ignore))
     return Promise.all(calls).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
   }
@@ -239,6 +272,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     dynamicList,
     strategyList,
     caltureList,
+    pending,
     load,
     open,
     openById,
