@@ -70,6 +70,7 @@ describe('the served site', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'main-CfTy_pv9.js'), 'console.log(2)')
     writeFileSync(join(dist, 'bridge-test.html'), '<p>bridge</p>')
     mkdirSync(join(dist, 'img', 'weather'), { recursive: true })
     writeFileSync(join(dist, 'img', 'weather', 'qing.png'), 'png bytes')
@@ -85,6 +86,12 @@ describe('the served site', () => {
     }
     expect((await app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
     expect((await app.inject({ url: '/bridge-test.html' })).body).toContain('bridge')
+  })
+
+  it('lets a phone keep files named by their content hash, and asks again for every other file', async () => {
+    expect((await app.inject({ url: '/assets/main-CfTy_pv9.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await app.inject({ url: '/assets/app.js' })).headers['cache-control']).not.toContain('immutable')
+    expect((await app.inject({ url: '/index.html' })).headers['cache-control']).toBe('no-cache')
   })
 
   it('serves the shell script and the health check', async () => {

@@ -30,6 +30,9 @@ export function productQrText(productId: number | string, settings: Pick<Setting
   return 'https://cenwan.example/qr?_zcInfoCXL=' + Buffer.concat([cipher.update(payload, 'utf8'), cipher.final()]).toString('base64')
 }
 
+/** Files of the client build named by their content hash (name-HASH.ext under assets/). */
+export const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|svg|png|jpe?g|webp|gif)$/
+
 const SHELL_TAG = '<script src="./__shell.js"></script>'
 
 /** Puts the shell script in front of the first script of the start page, so the bridge exists at boot. */
@@ -159,5 +162,15 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
   )
 
   // Registered even without a build, so that reply.sendFile exists; a missing root serves 404s.
-  await app.register(fastifyStatic, { root: distDir ?? resolve(opts.dataDir, 'no-client'), prefix: '/', index: false, wildcard: true })
+  await app.register(fastifyStatic, {
+    root: distDir ?? resolve(opts.dataDir, 'no-client'),
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    // A built file whose name carries its content hash never changes: a second start takes it from
+    // the phone's cache without asking again. Everything else is revalidated.
+    setHeaders: (reply, path) => {
+      if (HASHED_ASSET.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+    },
+  })
 }
