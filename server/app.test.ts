@@ -73,6 +73,7 @@ describe('the served site', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
     writeFileSync(join(dist, 'bridge-test.html'), '<!doctype html><html><body><p>bridge</p><script type="module" src="./assets/bridge-test.js"></script></body></html>')
+    writeFileSync(join(dist, 'assets', 'main-CfTy_pv9.js'), 'console.log(2)')
     mkdirSync(join(dist, 'img', 'weather'), { recursive: true })
     writeFileSync(join(dist, 'img', 'weather', 'qing.png'), 'png bytes')
     app = await buildApp({ dataDir: ':memory:', distDir: dist })
@@ -124,6 +125,12 @@ describe('the served site', () => {
     expect(clientPolicy({ publicOrigin: 'http://127.0.0.1:1', imageHosts: [], frameHosts: [], connectHosts: [], scriptHosts: [] }, hashes)).toContain(
       `script-src 'self' http://127.0.0.1:1 ${hashes.join(' ')};`,
     )
+  })
+
+  it('lets a phone keep files named by their content hash, and asks again for every other file', async () => {
+    expect((await app.inject({ url: '/assets/main-CfTy_pv9.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await app.inject({ url: '/assets/app.js' })).headers['cache-control']).not.toContain('immutable')
+    expect((await app.inject({ url: '/index.html' })).headers['cache-control']).toBe('no-cache')
   })
 
   it('serves the shell script and the health check', async () => {

@@ -48,6 +48,9 @@ export interface TopNums {
   featureCount: number
 }
 
+/** The blocks below the top, whose room is kept while their answer is awaited. */
+export type PendingBlock = 'scenic' | 'together' | 'activity' | 'panorama' | 'culture' | 'strategy'
+
 export const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
 export const COUNTY_NAME = '岑湾县'
 
@@ -102,6 +105,15 @@ export function useHome(router: Pick<Router, 'push'>) {
   const dynamicList = shallowRef<CompanionPost[]>([])
   const strategyList = shallowRef<PlayStrategy[]>([])
   const caltureList = shallowRef<HistoryAndCalture[]>([])
+  /** Blocks whose request is on its way with nothing shown yet. */
+  const pending = reactive<Record<PendingBlock, boolean>>({
+    scenic: false,
+    together: false,
+    activity: false,
+    panorama: false,
+    culture: false,
+    strategy: false,
+  })
 
   // Failures have had their toast from the API client; the block keeps its value and is marked, so
   // that the panel shows no empty heading and no made-up count, and offers a retry.
@@ -218,6 +230,15 @@ export function useHome(router: Pick<Router, 'push'>) {
   function load(): Promise<void> {
     restore()
     for (const block of Object.keys(failed) as HomeBlock[]) failed[block] = false
+    pending.scenic = !scenicList.value.length
+    pending.together = !dynamicList.value.length
+    pending.activity = !activeList.value.length
+    pending.panorama = !panorama.value
+    pending.culture = !caltureList.value.length
+    pending.strategy = !strategyList.value.length
+    const settle = (block: PendingBlock) => () => {
+      pending[block] = false
+    }
     const calls: Promise<unknown>[] = [
       getBanners(0).then((reply) => (bannerList.value = reply.data ?? [])).catch(fail('banners')),
       getTravelScore(config.regionId).then(count('recommendRate')).catch(fail('counts')),
@@ -227,15 +248,31 @@ export function useHome(router: Pick<Router, 'push'>) {
           count('panoramaCount')({ data: reply.total ?? 0 })
           panorama.value = countyPanorama()
         })
-        .catch(fail('counts')),
+        .catch(fail('counts'))
+        .finally(settle('panorama')),
       getScenicCount().then(count('scenicCount')).catch(fail('counts')),
       getHotelCount().then(count('hotelCount')).catch(fail('counts')),
       getFeatureProductCount().then(count('featureCount')).catch(fail('counts')),
-      getHomeScenic().then((reply) => (scenicList.value = reply.data ?? [])).catch(fail('scenic')),
-      getActivities().then((reply) => setActivities(reply.data ?? [])).catch(fail('activities')),
-      getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? [])).catch(fail('companions')),
-      getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? [])).catch(fail('strategies')),
-      getHomeCulture().then((reply) => (caltureList.value = reply.data ?? [])).catch(fail('culture')),
+      getHomeScenic()
+        .then((reply) => (scenicList.value = reply.data ?? []))
+        .catch(fail('scenic'))
+        .finally(settle('scenic')),
+      getActivities()
+        .then((reply) => setActivities(reply.data ?? []))
+        .catch(fail('activities'))
+        .finally(settle('activity')),
+      getHomeCompanionPosts()
+        .then((reply) => setPosts(reply.data ?? []))
+        .catch(fail('companions'))
+        .finally(settle('together')),
+      getHomeStrategies()
+        .then((reply) => (strategyList.value = reply.data ?? []))
+        .catch(fail('strategies'))
+        .finally(settle('strategy')),
+      getHomeCulture()
+        .then((reply) => (caltureList.value = reply.data ?? []))
+        .catch(fail('culture'))
+        .finally(settle('culture')),
     ]
     return Promise.all(calls).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
   }
@@ -307,6 +344,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     dynamicList,
     strategyList,
     caltureList,
+    pending,
     load,
     retry: load,
     open,
