@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { Limiter } from '../lib/limiter'
+import { limit } from '../lib/limiter'
 import type { RouteOptions } from '../lib/plugin'
 import { chinaDate, chinaDateTime } from '../lib/time'
 
@@ -53,17 +53,17 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
 
   const insert = opts.db.prepare('INSERT INTO attachments (file_name, original_name, mime, size, channel, create_at) VALUES (?, ?, ?, ?, ?, ?)')
 
-  const perUser = new Limiter(UPLOADS_PER_MINUTE, 60 * 1000, opts.now)
-  const perAddress = new Limiter(COMPLAINT_UPLOADS_PER_10_MIN, 10 * 60 * 1000, opts.now)
+  const perUser = limit(app, UPLOADS_PER_MINUTE, 60 * 1000, (req) => 'upload:' + String(req.sessionUser))
+  const perAddress = limit(app, COMPLAINT_UPLOADS_PER_10_MIN, 10 * 60 * 1000, (req) => 'complaint-upload:' + req.ip)
   const usage = opts.db.prepare('SELECT files, bytes FROM upload_usage WHERE user_id = ? AND day = ?')
   const use = opts.db.prepare(
     `INSERT INTO upload_usage (user_id, day, files, bytes) VALUES (?, ?, 1, ?)
      ON CONFLICT (user_id, day) DO UPDATE SET files = files + 1, bytes = bytes + excluded.bytes`,
   )
 
-  /** Why this user may not upload now, if so (before a byte of the file is read). */
-  function userRefusal(userId: number): string | null {
-    if (!perUser.allowed(String(userId))) return '上传过于频繁，请稍后再试'
+  /** Why this user may not upload now, if so (before a byte of the file is read); counts the try. */
+  async function userRefusal(req: FastifyRequest, userId: number): Promise<string | null> {
+    if (await perUser.hit(req)) return '上传过于频繁，请稍后再试'
     const today = usage.get(userId, chinaDate(opts.now())) as { files: number; bytes: number } | undefined
     if (today && (today.files >= UPLOAD_DAILY_FILES || today.bytes >= UPLOAD_DAILY_BYTES)) return '今日上传已达上限'
     return null
@@ -104,9 +104,8 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
   app.post('/apiAttachment/uploadAttachment', { errorHandler: (_e, _r, reply) => reply.send({ code: 1, message: '上传失败', data: [] }) }, async (req, reply) => {
     const userId = req.sessionUser
     if (userId === undefined) return reply.send({ code: 1, message: '请先登录', data: [] })
-    const refusal = userRefusal(userId)
+    const refusal = await userRefusal(req, userId)
     if (refusal) return reply.send({ code: 1, message: refusal, data: [] })
-    perUser.hit(String(userId))
     const stored = await receive(req, 'app')
     if (!stored.ok) return reply.send({ code: 1, message: stored.message, data: [] })
     use.run(userId, chinaDate(opts.now()), stored.size)
@@ -115,8 +114,7 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
 
   // Complaint platform: status "1" when stored.
   app.post('/tourism-complain/upload/add', { errorHandler: (_e, _r, reply) => reply.send({ status: '0', message: '上传失败' }) }, async (req, reply) => {
-    if (!perAddress.allowed(req.ip)) return reply.send({ status: '0', message: '上传过于频繁，请稍后再试' })
-    perAddress.hit(req.ip)
+    if (await perAddress.hit(req)) return reply.send({ status: '0', message: '上传过于频繁，请稍后再试' })
     const stored = await receive(req, 'complaint')
     if (!stored.ok) return reply.send({ status: '0', message: stored.message })
     return reply.send({ status: '1', message: '上传成功', path: stored.path, fileName: stored.fileName })
