@@ -97,11 +97,11 @@ test('the counts fill their links and the travel index stays 60 when its request
   }
 })
 
-test('a failed panorama request leaves the panorama block hidden and its count 0', async ({ page }) => {
+test('a failed panorama request leaves the panorama block hidden and its count unknown, not 0', async ({ page }) => {
   await answer(page, { '/v1/panorama': 500 })
   await openApp(page)
   await expect(page.locator('.home__block--strategy')).toBeVisible()
-  await expect(page.locator('[data-link=panorama]')).toHaveText('0')
+  await expect(page.locator('[data-link=panorama]')).toHaveText('--')
   await expect(page.locator('.county-panorama')).toHaveCount(0)
 })
 

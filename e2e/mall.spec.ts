@@ -83,13 +83,21 @@ test('three goods give three picked entries and no cards', async ({ page }) => {
   await expect(page.locator('.card')).toHaveCount(0)
 })
 
-test('a failed goods reply leaves the heading with nothing under it', async ({ page }) => {
-  await page.route('**/v1/choicenessCommodity*', (route) => route.fulfill({ status: 500, body: 'down' }))
+test('a failed goods reply shows no empty heading but the offline notice, whose retry fills the goods', async ({ page }) => {
+  let down = true
+  await page.route('**/v1/choicenessCommodity*', (route) =>
+    down ? route.fulfill({ status: 500, body: 'down' }) : route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope([goods(1, 0), goods(2, 1)])) }),
+  )
   await openMall(page)
   await expect(page.locator('.van-toast__text', { hasText: '服务器错误' })).toBeVisible()
-  await expect(page.locator('.mall .section-heading__title').first()).toHaveText('精选')
+  const notice = page.locator('.mall .offline-notice')
+  await expect(notice).toBeVisible()
+  await expect(page.locator('.mall .section-heading__title', { hasText: '精选' })).toHaveCount(0)
   await expect(page.locator('.picked')).toHaveCount(0)
-  await expect(page.locator('.card')).toHaveCount(0)
+  down = false
+  await notice.getByRole('button', { name: '重试' }).click()
+  await expect(page.locator('.picked')).toHaveCount(2)
+  await expect(notice).toHaveCount(0)
 })
 
 test('the menu, the search bar and a banner open their screens', async ({ page }) => {

@@ -1,6 +1,6 @@
 // A plain desktop browser (no phone shell): taps on what only the shell can do say that the app is needed.
 import type { Page } from '@playwright/test'
-import { envelope, expect, mockServer, openApp, test } from './fixtures'
+import { envelope, expect, mockServer, openApp, test, toastsGone } from './fixtures'
 
 const NEEDS_APP = '请在旅居岑湾App中使用该功能'
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36'
@@ -13,7 +13,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 const toast = (page: Page) => page.locator('.van-toast__text', { hasText: NEEDS_APP })
-const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('.van-toast').forEach((el) => el.remove()))
 
 test('the home scan button says that it needs the app', async ({ page }) => {
   await openApp(page)
@@ -30,7 +29,7 @@ test('the scenic detail: the map button and the VR panorama say that they need t
   await openApp(page, '/scenic/1')
   await page.locator('.scenic__map').click()
   await expect(toast(page)).toBeVisible()
-  await clearToasts(page)
+  await toastsGone(page)
   await page.getByRole('button', { name: '720全景' }).click()
   await expect(toast(page)).toBeVisible()
 })

@@ -16,6 +16,13 @@ export interface Settings {
   paymentNotifyKey: string
   /** Key the shop's own system sends to hand orders to the courier. */
   shopKey: string
+  /** Public address of this server (pictures, pages); unset: the address it listens on. */
+  publicOrigin?: string
+  /** Other origins the served client may load pictures from, frame, call or load scripts from. */
+  imageHosts: string[]
+  frameHosts: string[]
+  connectHosts: string[]
+  scriptHosts: string[]
 }
 
 /**
@@ -25,6 +32,13 @@ export interface Settings {
 function serverKey(value: string | undefined, localDefault: string, env: NodeJS.ProcessEnv): string {
   if (value) return value
   return env.NODE_ENV === 'production' ? randomBytes(32).toString('hex') : localDefault
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -37,5 +51,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     paymentNotifyKey: serverKey(env.PAYMENT_NOTIFY_KEY, 'cenwan-local-payment-notify-key', env),
     shopKey: serverKey(env.SHOP_KEY, 'cenwan-local-shop-key', env),
+    ...(env.PUBLIC_ORIGIN ? { publicOrigin: env.PUBLIC_ORIGIN } : {}),
+    imageHosts: list(env.IMAGE_HOSTS),
+    frameHosts: list(env.FRAME_HOSTS),
+    connectHosts: list(env.CONNECT_HOSTS),
+    scriptHosts: list(env.SCRIPT_HOSTS),
   }
 }

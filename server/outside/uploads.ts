@@ -61,7 +61,7 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
      ON CONFLICT (user_id, day) DO UPDATE SET files = files + 1, bytes = bytes + excluded.bytes`,
   )
 
-  /** Why this user may not upload now, if so (before a byte of the file is read); counts the try. */
+  /** Why this user may not upload now, if so (before a byte of the file is read); counts the attempt. */
   async function userRefusal(req: FastifyRequest, userId: number): Promise<string | null> {
     if (await perUser.hit(req)) return '上传过于频繁，请稍后再试'
     const today = usage.get(userId, chinaDate(opts.now())) as { files: number; bytes: number } | undefined

@@ -11,6 +11,7 @@ const bridge = vi.hoisted(() => ({
 }))
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
+import { contentCache } from '@/core/storage'
 import { useStore } from '@/core/store'
 import { useSetting } from './useSetting'
 
@@ -51,10 +52,11 @@ describe('useSetting', () => {
     expect(s.vrStatus.value).toBe(false)
   })
 
-  it('signs out only on confirmation: local record emptied, store user none, alias kept, back', () => {
+  it('signs out only on confirmation: local record and kept content emptied, store user none, alias kept, back', () => {
     localStorage.setItem('_cenwan_user_id', '7')
     localStorage.setItem('_cenwan_user_nickname', '游客')
     localStorage.setItem('_search_all', '["茶"]')
+    contentCache.write('post:1', { content: '我的游记' })
     const store = useStore()
     store.setUserInfo({ id: '7' })
     bridge.setJPushAlias.mockClear()
@@ -67,6 +69,7 @@ describe('useSetting', () => {
     expect(localStorage.getItem('_cenwan_user_id')).toBeNull()
     expect(localStorage.getItem('_cenwan_user_nickname')).toBeNull()
     expect(localStorage.getItem('_search_all')).toBe('["茶"]')
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('_cenwan_cache_'))).toEqual([])
     expect(store.userInfo).toBeNull()
     expect(bridge.setJPushAlias).not.toHaveBeenCalled()
     expect(back).toHaveBeenCalledTimes(1)

@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
 import { config } from '@/core/api'
 import { appVersion, getVRStatus, toggleVR } from '@/core/bridge'
-import { elderMode, schemeChoice, setElderMode, setSchemeChoice, userStore, type SchemeChoice } from '@/core/storage'
+import { contentCache, elderMode, schemeChoice, setElderMode, setSchemeChoice, userStore, type SchemeChoice } from '@/core/storage'
 
 export const DEFAULT_VERSION = 'v1.0.3'
 export const LOGOUT_TITLE = '确定要退出登录嘛？'
@@ -56,7 +56,8 @@ export function useSetting(router: Pick<Router, 'push'>) {
       icon: 'warning-o',
       title: LOGOUT_TITLE,
       onConfirm: () => {
-        // The push alias stays as it was.
+        // The push alias stays as it was; the content kept for offline use goes with the user.
+        contentCache.clear()
         userStore.remove()
         store.setUserInfo(null)
         store.goBack()

@@ -20,7 +20,7 @@ import {
 } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { avatarOf, defaultAvatar, personifyTime, splitPictures, styledPicture } from '@/core/util'
-import { usePagedList } from '@/widgets'
+import { useOfflineContent, usePagedList } from '@/widgets'
 import { followAuthor, isOwnPost, likePost, personalCenterPath, sendPush, signedIn } from '@/core/posts'
 
 export const DEFAULT_PLACEHOLDER = '发布你的精彩评论...'
@@ -113,7 +113,9 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
       const res = await getComments(postId, { pageNum })
       return (res.data ?? []).map((c) => reactive({ ...c, avatar: avatarOf(c.headUrl, '-bheader') }) as ShownComment)
     },
-    { finishedText: kind.commentEndText },
+    // A comment posted here stands at the head, so the server's later pages start one further on:
+    // the comments already shown are left out of them.
+    { finishedText: kind.commentEndText, key: (c) => String(c.id), cacheKey: `postComments:${postId}` },
   )
 
   const replies = usePagedList<ShownReply>(
@@ -123,18 +125,25 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
       const res = await getReplies(comment.id, { pageNum })
       return (res.data ?? []).map((r) => ({ ...r, avatar: avatarOf(r.headUrl, '-bheader') }))
     },
-    { finishedText: NO_MORE_REPLIES },
+    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id) },
   )
 
   // --- Entry
 
+  // The post is kept on the phone: offline, the last copy shows under a notice with a retry.
+  const post = useOfflineContent<Dynamic | null>({
+    key: () => `post:${postId}`,
+    fetch: async () => (await getDynamic(postId, userStore.get('id'))).data?.[0] ?? null,
+    show: (found) => {
+      dynamic.value = found ? { ...found, atlas: splitPictures(found.atlas) } : null
+    },
+    keep: (found) => found !== null,
+  })
+
   /** The three entry calls go out together; each fills only its own part. */
   function start(): void {
     const ignore = (): void => {}
-    getDynamic(postId, userStore.get('id')).then((res) => {
-      const post = res.data?.[0]
-      dynamic.value = post ? { ...post, atlas: splitPictures(post.atlas) } : null
-    }, ignore)
+    void post.load()
     getLikers(postId).then((res) => {
       starList.value = (res.data ?? []).map((l) => ({ ...l, avatar: avatarOf(l.headUrl, '-sheader') }))
     }, ignore)
@@ -367,12 +376,15 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
 
   return {
     dynamic,
+    stale: post.stale,
+    failed: post.failed,
+    retry: start,
     starList,
+    /** The comments' paging, for the frame's list. */
+    comments,
     commentList: comments.list,
     commentPageNum: comments.pageNum,
     allLoaded: comments.finished,
-    commentsLoading: comments.loading,
-    commentsDisabled: comments.disabled,
     showReply,
     currentComment,
     replyPageNum: replies.pageNum,

@@ -16,7 +16,7 @@ export function useTogetherFeed() {
   const paged = usePagedList<CompanionPost>(async (pageNum) => {
     const res = await getDynamicFeed({ dynamicType: DynamicType.companion, pageNum, curUserId: store.userInfo?.id })
     return (res.data ?? []).map((post) => reactive(toCompanionPost(post)) as CompanionPost)
-  })
+  }, { cacheKey: 'togetherFeed' })
 
   function open(post: CompanionPost): void {
     router.push(`/togetherDetail/${encodeURIComponent(String(post.id))}`)
@@ -60,8 +60,12 @@ export function useTogetherFeed() {
   )
 
   return {
+    paged,
     dynamicList: paged.list,
     pageNum: paged.pageNum,
+    stale: paged.stale,
+    failed: paged.failed,
+    retry: paged.retry,
     allLoaded: paged.finished,
     refreshing: paged.refreshing,
     loading: paged.loading,

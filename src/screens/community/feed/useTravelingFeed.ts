@@ -23,7 +23,7 @@ export function useTravelingFeed() {
       // Cards change in place when liked.
       return (res.data ?? []).map((post) => reactive(toTravelPost(post)) as TravelPost)
     },
-    { announce: 'footer', finishedText: WALL_END_TEXT },
+    { announce: 'footer', finishedText: WALL_END_TEXT, cacheKey: 'travelFeed' },
   )
   const pull = usePullHeader(loadFirst)
 
@@ -66,6 +66,9 @@ export function useTravelingFeed() {
   return {
     dynamicList: paged.list,
     pageNum: paged.pageNum,
+    stale: paged.stale,
+    failed: paged.failed,
+    retry: loadFirst,
     translate: pull.translate,
     topStatus: pull.topStatus,
     scrollStartTime: pull.scrollStartTime,

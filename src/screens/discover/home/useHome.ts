@@ -1,6 +1,7 @@
 // The home panel's data: twelve requests started together when the panel is built, each filling its
 // own block (the carousels start themselves once their slides are in); and what the controls open.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
+import { useEventListener } from '@vueuse/core'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import {
@@ -26,6 +27,7 @@ import {
 } from '@/core/api'
 import { openDrawnMap, scanQRCode } from '@/core/bridge'
 import { clickBanner as applyBannerRule, idSegment } from '@/core/links'
+import { contentCache } from '@/core/storage'
 import { leaveDays, splitAtlas, withActivityDates, type ActivityDates } from './derive'
 
 export type HomeActivity = FolkActivity & ActivityDates
@@ -58,8 +60,31 @@ export function toCompanionPost(post: Dynamic): CompanionPost {
   return { ...post, atlas: splitAtlas(post.atlas), leaveDays: leaveDays(post.trivalStartTime) }
 }
 
-// Failures have had their toast from the API client; the block keeps its initial value.
-const ignore = (): void => undefined
+/** The top's counts as shown: a number, or the mark of a count that could not be loaded. */
+export type ShownNums = Record<keyof TopNums, number | string>
+export const UNKNOWN_COUNT = '--'
+
+/** The blocks whose emptiness after a failed load hides them, and the counts of the top. */
+export type HomeBlock = 'banners' | 'counts' | 'scenic' | 'activities' | 'companions' | 'strategies' | 'culture'
+
+/** Where the last start data is kept on the phone (per user, by the content cache). */
+export const HOME_CACHE_KEY = 'home'
+
+/**
+ * The home panel's last answers, as the server sent them: a restart shows them at once while the
+ * twelve requests refresh them. Derived fields (dates, days until departure) are worked out again
+ * on every start, so that they are never stale.
+ */
+export interface HomeSnapshot {
+  bannerList: Banner[]
+  topNums: TopNums
+  panorama: boolean
+  scenicList: Scenic[]
+  activeList: FolkActivity[]
+  dynamicList: Dynamic[]
+  strategyList: PlayStrategy[]
+  caltureList: HistoryAndCalture[]
+}
 
 export function useHome(router: Pick<Router, 'push'>) {
   const bannerList = shallowRef<Banner[]>([])
@@ -78,42 +103,141 @@ export function useHome(router: Pick<Router, 'push'>) {
   const strategyList = shallowRef<PlayStrategy[]>([])
   const caltureList = shallowRef<HistoryAndCalture[]>([])
 
+  // Failures have had their toast from the API client; the block keeps its value and is marked, so
+  // that the panel shows no empty heading and no made-up count, and offers a retry.
+  const failed = reactive<Record<HomeBlock, boolean>>({
+    banners: false,
+    counts: false,
+    scenic: false,
+    activities: false,
+    companions: false,
+    strategies: false,
+    culture: false,
+  })
+  /** The counts that have arrived since start; the others show no number. */
+  const countsKnown = reactive<Record<keyof TopNums, boolean>>({
+    recommendRate: false,
+    atlasCount: false,
+    panoramaCount: false,
+    scenicCount: false,
+    hotelCount: false,
+    featureCount: false,
+  })
+  const fail = (block: HomeBlock) => (): void => {
+    failed[block] = true
+  }
+  const anyFailed = computed(() => Object.values(failed).some(Boolean))
+  /** Nothing of the panel's content is there: the load-fail widget stands in for the blocks. */
+  const nothingShown = computed(
+    () =>
+      anyFailed.value &&
+      !bannerList.value.length &&
+      !scenicList.value.length &&
+      !activeList.value.length &&
+      !dynamicList.value.length &&
+      !strategyList.value.length &&
+      !caltureList.value.length,
+  )
+
+  /** "--" for a count that never came while the counts failed, so no "0个景区" is made up. */
+  const shownNums = computed<ShownNums>(() => {
+    const shown = {} as ShownNums
+    for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
+      const unknown = failed.counts && !countsKnown[key] && topNums[key] === 0
+      shown[key] = unknown ? UNKNOWN_COUNT : topNums[key]
+    }
+    return shown
+  })
+
   /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
   const count = (key: keyof TopNums) => (reply: { data: unknown }) => {
     const value = Number(reply.data)
-    if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) topNums[key] = value
+    if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) {
+      topNums[key] = value
+      countsKnown[key] = true
+    }
   }
 
-  function load(): void {
-    getBanners(0)
-      .then((reply) => (bannerList.value = reply.data ?? []))
-      .catch(ignore)
-    getTravelScore(config.regionId).then(count('recommendRate')).catch(ignore)
-    getScenicAtlasCount().then(count('atlasCount')).catch(ignore)
-    getPanoramas()
-      .then((reply) => {
-        count('panoramaCount')({ data: reply.total ?? 0 })
-        panorama.value = countyPanorama()
-      })
-      .catch(ignore)
-    getScenicCount().then(count('scenicCount')).catch(ignore)
-    getHotelCount().then(count('hotelCount')).catch(ignore)
-    getFeatureProductCount().then(count('featureCount')).catch(ignore)
-    getHomeScenic()
-      .then((reply) => (scenicList.value = reply.data ?? []))
-      .catch(ignore)
-    getActivities()
-      .then((reply) => (activeList.value = (reply.data ?? []).map(withActivityDates)))
-      .catch(ignore)
-    getHomeCompanionPosts()
-      .then((reply) => (dynamicList.value = (reply.data ?? []).map(toCompanionPost)))
-      .catch(ignore)
-    getHomeStrategies()
-      .then((reply) => (strategyList.value = reply.data ?? []))
-      .catch(ignore)
-    getHomeCulture()
-      .then((reply) => (caltureList.value = reply.data ?? []))
-      .catch(ignore)
+  // The server's own records behind the derived lists, for the kept copy.
+  let rawActivities: FolkActivity[] = []
+  let rawPosts: Dynamic[] = []
+
+  function setActivities(list: FolkActivity[]): void {
+    rawActivities = list
+    activeList.value = list.map(withActivityDates)
+  }
+
+  function setPosts(list: Dynamic[]): void {
+    rawPosts = list
+    dynamicList.value = list.map(toCompanionPost)
+  }
+
+  /** Shows the kept copy of the last start, when this phone's user has one. */
+  function restore(): void {
+    const kept = contentCache.read<Partial<HomeSnapshot>>(HOME_CACHE_KEY)
+    if (!kept || typeof kept !== 'object') return
+    const list = <T>(value: T[] | undefined): T[] | undefined => (Array.isArray(value) ? value : undefined)
+    bannerList.value = list(kept.bannerList) ?? bannerList.value
+    if (kept.topNums && typeof kept.topNums === 'object') {
+      for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
+        const value = kept.topNums[key]
+        if (typeof value === 'number' && Number.isFinite(value)) {
+          topNums[key] = value
+          countsKnown[key] = true
+        }
+      }
+    }
+    if (kept.panorama) panorama.value = countyPanorama()
+    scenicList.value = list(kept.scenicList) ?? scenicList.value
+    strategyList.value = list(kept.strategyList) ?? strategyList.value
+    caltureList.value = list(kept.caltureList) ?? caltureList.value
+    const activities = list(kept.activeList)
+    if (activities) setActivities(activities)
+    const posts = list(kept.dynamicList)
+    if (posts) setPosts(posts)
+  }
+
+  function snapshot(): HomeSnapshot {
+    return {
+      bannerList: bannerList.value,
+      topNums: { ...topNums },
+      panorama: panorama.value !== null,
+      scenicList: scenicList.value,
+      activeList: rawActivities,
+      dynamicList: rawPosts,
+      strategyList: strategyList.value,
+      caltureList: caltureList.value,
+    }
+  }
+
+  /**
+   * Shows the kept copy of the last start at once, then sends the twelve requests; each answer
+   * replaces its block, a failed one leaves the block as shown. Once all have ended, what is shown
+   * is kept for the next start.
+   */
+  function load(): Promise<void> {
+    restore()
+    for (const block of Object.keys(failed) as HomeBlock[]) failed[block] = false
+    const calls: Promise<unknown>[] = [
+      getBanners(0).then((reply) => (bannerList.value = reply.data ?? [])).catch(fail('banners')),
+      getTravelScore(config.regionId).then(count('recommendRate')).catch(fail('counts')),
+      getScenicAtlasCount().then(count('atlasCount')).catch(fail('counts')),
+      getPanoramas()
+        .then((reply) => {
+          count('panoramaCount')({ data: reply.total ?? 0 })
+          panorama.value = countyPanorama()
+        })
+        .catch(fail('counts')),
+      getScenicCount().then(count('scenicCount')).catch(fail('counts')),
+      getHotelCount().then(count('hotelCount')).catch(fail('counts')),
+      getFeatureProductCount().then(count('featureCount')).catch(fail('counts')),
+      getHomeScenic().then((reply) => (scenicList.value = reply.data ?? [])).catch(fail('scenic')),
+      getActivities().then((reply) => setActivities(reply.data ?? [])).catch(fail('activities')),
+      getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? [])).catch(fail('companions')),
+      getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? [])).catch(fail('strategies')),
+      getHomeCulture().then((reply) => (caltureList.value = reply.data ?? [])).catch(fail('culture')),
+    ]
+    return Promise.all(calls).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
   }
 
   function open(path: string, query?: Record<string, string>): void {
@@ -165,9 +289,18 @@ export function useHome(router: Pick<Router, 'push'>) {
     open('/iframe', { title: COUNTY_NAME + '-720全景', src: panorama.value.panoramaBeautify })
   }
 
+  // The network is back: whatever failed is asked for again.
+  useEventListener(window, 'online', () => {
+    if (anyFailed.value) void load()
+  })
+
   return {
     bannerList,
     topNums,
+    failed,
+    shownNums,
+    anyFailed,
+    nothingShown,
     panorama,
     scenicList,
     activeList,
@@ -175,6 +308,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     strategyList,
     caltureList,
     load,
+    retry: load,
     open,
     openById,
     toSearch,

@@ -4,7 +4,8 @@ import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRe
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, type ShownComment } from '@/widgets'
+import { contentCache } from '@/core/storage'
+import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, useOfflineContent, type ShownComment } from '@/widgets'
 import {
   RecordKind,
   getAreaHotels,
@@ -75,7 +76,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
 
   const signedIn = computed(() => filled(store.userInfo?.id))
   const hasGrade = computed(() => gradeOf(spot.value?.level) > 0)
-  const header = computed(() => headerLook(scrollTop.value, spot.value?.name))
+  const header = computed(() => headerLook(scrollTop.value, spot.value?.name, !!spot.value))
   const shownTickets = computed(() => (allTickets.value ? tickets.value : tickets.value.slice(0, 1)))
 
   // Answers of a spot that is no longer shown are dropped.
@@ -86,21 +87,16 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     return String(Array.isArray(id) ? id[0] : (id ?? ''))
   }
 
-  async function loadSpot(id: string): Promise<void> {
+  /** Puts a spot on the screen: a kept copy shows its kept tickets only, a fresh one asks for every section. */
+  function showSpot(found: Scenic | null, cached: boolean): void {
     const mine = ++generation
     const current = () => mine === generation
-    let found: Scenic | undefined
-    try {
-      found = (await getScenic(id)).data?.[0]
-    } catch {
-      return
-    }
-    if (!current()) return
     resetSections()
     if (!found) {
       spot.value = null
       return
     }
+    const id = spotId()
     const lng = Number(found.longitude)
     const lat = Number(found.latitude)
     spot.value = {
@@ -109,7 +105,26 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
       distance: distanceWording(distanceBetween(store.position, [lng, lat])),
     }
     pictures.value = splitPictures(found.atlas)
-    loadSections(found, id, current)
+    if (cached) {
+      const kept = contentCache.read<ScenicTicket[]>(ticketsKey(id))
+      if (Array.isArray(kept)) showTickets(kept, current)
+    } else {
+      loadSections(found, id, current)
+    }
+  }
+
+  const ticketsKey = (id: string) => `scenicTickets:${id}`
+
+  // The spot itself is kept on the phone: offline, the last copy shows under a notice with a retry.
+  const content = useOfflineContent<Scenic | null>({
+    key: () => `scenic:${spotId()}`,
+    fetch: async () => (await getScenic(spotId())).data?.[0] ?? null,
+    show: showSpot,
+    keep: (found) => found !== null,
+  })
+
+  function loadSpot(): Promise<void> {
+    return content.load()
   }
 
   function resetSections(): void {
@@ -140,7 +155,9 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     // Without the keys these would answer for the whole county, not for this spot.
     if (filled(found.fromId)) {
       getScenicTickets(found.fromId).then((res) => {
-        if (current()) showTickets(res.data ?? [], current)
+        if (!current()) return
+        contentCache.write(ticketsKey(id), res.data ?? [])
+        showTickets(res.data ?? [], current)
       }, ignore)
     }
     getRecommendScenic(id).then((res) => {
@@ -306,7 +323,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   // --- Entry and spot change
 
   function start(): void {
-    void loadSpot(spotId())
+    void loadSpot()
     void getWeather('岑湾', (live) => {
       weather.value = withIcon(live)
     })
@@ -322,7 +339,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
       void nextTick(() => {
         const stillShown = route.matched.some((r) => r.instances.default === self)
         if (!stillShown) return
-        void loadSpot(spotId())
+        void loadSpot()
         toTop()
       })
     },
@@ -349,6 +366,9 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   return {
     spot,
     pictures,
+    stale: content.stale,
+    failed: content.failed,
+    retry: content.retry,
     notesTicket,
     openNotes,
     closeNotes,

@@ -5,7 +5,7 @@ import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'
 
 export function useScenicList(router: Pick<Router, 'push'>, scrollEl: () => HTMLElement | null | undefined) {
-  const paged = usePagedList<Scenic>(async (pageNum) => (await getScenicList({ pageNum })).data ?? [])
+  const paged = usePagedList<Scenic>(async (pageNum) => (await getScenicList({ pageNum })).data ?? [], { cacheKey: 'scenicList' })
 
   function open(spot: Scenic): void {
     router.push(`/scenic/${encodeURIComponent(String(spot.id))}`)

@@ -1,7 +1,8 @@
 // The mall panel's data: its banners and the picked goods, loaded once when the panel is built.
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { getBanners, getChoicenessCommodity, type Banner, type MallGoods } from '@/core/api'
+import { useOfflineContent } from '@/widgets'
 import { clickBanner as applyBannerRule } from '@/core/links'
 import { goodsTarget, splitGoods } from './goods'
 
@@ -16,27 +17,40 @@ export const MALL_MENU = [
   { label: '美食', path: '/foodList', icon: 'food' },
 ] as const
 
-// Failures have had their toast from the API client; the lists stay empty.
-const ignore = (): void => undefined
-
 export function useMall(router: Pick<Router, 'push'>) {
   const bannerList = shallowRef<Banner[]>([])
   const pickedList = shallowRef<LabelledGoods[]>([])
   const recommendList = shallowRef<LabelledGoods[]>([])
 
+  // Both lists are kept on the phone: offline, the last ones show under a notice with a retry.
+  // Failures have had their toast from the API client.
+  const banners = useOfflineContent<Banner[]>({
+    key: () => 'mallBanners',
+    fetch: async () => (await getBanners(5)).data ?? [],
+    show: (list) => (bannerList.value = Array.isArray(list) ? list : []),
+    keep: (list) => list.length > 0,
+  })
+  const goods = useOfflineContent<MallGoods[]>({
+    key: () => 'mallGoods',
+    fetch: async () => (await getChoicenessCommodity()).data ?? [],
+    show: (list) => {
+      if (!Array.isArray(list) || !list.length) return
+      const { picked, recommend } = splitGoods(list)
+      pickedList.value = picked
+      recommendList.value = recommend
+    },
+    keep: (list) => list.length > 0,
+  })
+
   function load(): void {
-    getBanners(5)
-      .then((reply) => (bannerList.value = reply.data ?? []))
-      .catch(ignore)
-    getChoicenessCommodity()
-      .then((reply) => {
-        if (!reply.data?.length) return
-        const { picked, recommend } = splitGoods(reply.data)
-        pickedList.value = picked
-        recommendList.value = recommend
-      })
-      .catch(ignore)
+    void banners.load()
+    void goods.load()
   }
+
+  /** Neither list could be had and none was kept: the load-fail widget stands in for the goods. */
+  const failed = computed(() => banners.failed.value && goods.failed.value)
+  /** Something could not be loaded but there is content: the slim notice shows. */
+  const stale = computed(() => !failed.value && [banners, goods].some((c) => c.stale.value || c.failed.value))
 
   function toSearch(): void {
     void router.push({ path: '/globalSearch', query: { ...MALL_SEARCH_QUERY } })
@@ -56,5 +70,5 @@ export function useMall(router: Pick<Router, 'push'>) {
     if (target) void router.push(target)
   }
 
-  return { bannerList, pickedList, recommendList, load, toSearch, clickBanner, open, openGoods }
+  return { bannerList, pickedList, recommendList, stale, failed, load, retry: load, toSearch, clickBanner, open, openGoods }
 }

@@ -1,0 +1,85 @@
+// The last content of a screen, kept on the phone, shown at once and whenever the network or the
+// server fails; a quiet notice with a retry instead of a blank screen; a reload when the network is back.
+//
+// A load shows the kept copy first (only when the screen has nothing of this key on it yet), then asks
+// for fresh content. A fresh answer replaces the copy and is kept for next time. A failure leaves what
+// is shown: "stale" when that is a kept copy or earlier content, "failed" when there is nothing at all.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { useEventListener } from '@vueuse/core'
+import { contentCache, userStore } from '@/core/storage'
+
+export type LoadState = 'idle' | 'loading' | 'fresh' | 'stale' | 'failed'
+
+export interface OfflineContentOptions<T> {
+  /** Where this content is kept; null keeps nothing (the screen still gets the failure states). */
+  key: () => string | null
+  /** Fresh content; rejects when it could not be had (the API client has said why). */
+  fetch: () => Promise<T>
+  /** Puts content on the screen: the fresh answer, or the copy kept from an earlier visit. */
+  show: (value: T, cached: boolean) => void
+  /** Whether an answer is worth keeping (an empty answer does not replace a good copy). */
+  keep?: (value: T) => boolean
+}
+
+export interface OfflineContent {
+  state: Ref<LoadState>
+  /** Content from before is on the screen but the last load failed: the slim notice shows. */
+  stale: ComputedRef<boolean>
+  /** The load failed with nothing to show: the load-fail widget shows. */
+  failed: ComputedRef<boolean>
+  /** The kept copy (when nothing is shown yet), then fresh content. */
+  load: () => Promise<void>
+  /** The notice's and the load-fail widget's retry. */
+  retry: () => Promise<void>
+}
+
+export function useOfflineContent<T>(options: OfflineContentOptions<T>): OfflineContent {
+  const state = ref<LoadState>('idle')
+  /** The key whose content is on the screen, fresh or kept. */
+  let shownKey: string | null | undefined
+  let hasContent = false
+  // Each load starts a new generation; a late answer of an older one is dropped.
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    const key = options.key()
+    // Content on the screen belongs to one user: another user starts again from their own copy.
+    const scoped = key === null ? null : `${key}@${userStore.get('id') ?? ''}`
+    if (scoped !== shownKey) {
+      shownKey = scoped
+      hasContent = false
+      const kept = key ? contentCache.read<T>(key) : undefined
+      if (kept !== undefined && kept !== null) {
+        options.show(kept, true)
+        hasContent = true
+      }
+    }
+    state.value = 'loading'
+    let value: T
+    try {
+      value = await options.fetch()
+    } catch {
+      if (mine === generation) state.value = hasContent ? 'stale' : 'failed'
+      return
+    }
+    if (mine !== generation) return
+    if (key && (options.keep?.(value) ?? true)) contentCache.write(key, value)
+    options.show(value, false)
+    hasContent = true
+    state.value = 'fresh'
+  }
+
+  // The network is back: whatever failed to load is asked for again.
+  useEventListener(window, 'online', () => {
+    if (state.value === 'stale' || state.value === 'failed') void load()
+  })
+
+  return {
+    state,
+    stale: computed(() => state.value === 'stale'),
+    failed: computed(() => state.value === 'failed'),
+    load,
+    retry: load,
+  }
+}
