@@ -13,5 +13,7 @@ export {
   type PreparedFile,
 } from './prepareImage'
 export { isAndroid, isIOS, isNotchedIPhone } from './platform'
+export { framePaddings, readSafeInsets, type SafeInsets } from './safeArea'
+export { appWidth } from './viewport'
 export { isWebAddress, sanitizeHtml } from './safety'
 export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
