@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { statements } from '../db/index'
 import { fail, ok } from '../lib/envelope'
+import { publicHost } from '../lib/origin'
 import type { RouteOptions } from '../lib/plugin'
 import {
   flagSchema,
@@ -223,7 +224,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
     async (req) => {
       const b = req.body
       if (!userExists(db, b.publisher)) return fail('用户不存在')
-      const pictures = pictureList(localPictures(b.atlas, req.headers.host))
+      const pictures = pictureList(localPictures(b.atlas, publicHost(app)))
       if (!pictures || pictures.length === 0 || pictures.length > MAX_PICTURES) return fail('请选择少于15张图片')
       let companion: { productId: number; start: string; days: number } | null = null
       if (b.dynamicType === 1) {
