@@ -68,7 +68,10 @@ const POST_FIELDS = [
   ['trivalDays', 'd.trival_days'],
 ] as const
 
-const POST_COLUMNS = [...POST_FIELDS.map(([, sql]) => sql), 's.name', 's.thumb_url', 's.one_sentence', 's.address'].join(', ')
+const columnsOf = (fields: readonly (readonly [string, string])[]) => [...fields.map(([, sql]) => sql), 's.name', 's.thumb_url', 's.one_sentence', 's.address'].join(', ')
+const POST_COLUMNS = columnsOf(POST_FIELDS)
+// Signed out, nobody has liked or follows: the answers the lookups would give, without them.
+const GUEST_COLUMNS = columnsOf(POST_FIELDS.map(([name, sql]) => [name, name === 'star' ? '0' : name === 'follower' ? "'NO'" : sql] as const))
 const PRODUCT_AT = POST_FIELDS.length
 const PRODUCT_ID_AT = POST_FIELDS.findIndex(([name]) => name === 'productId')
 
@@ -127,7 +130,7 @@ function findPosts(sql: Statements, q: PostQuery): { rows: Record<string, unknow
   const whereSql = where.length ? 'WHERE ' + where.join(' AND ') : ''
   const { limit, offset } = page(q.pageNum, q.pageSize)
   const rows = sql
-    .arrays(`SELECT ${POST_COLUMNS} FROM dynamics d${liked} ${joins} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .arrays(`SELECT ${bind.cur === null ? GUEST_COLUMNS : POST_COLUMNS} FROM dynamics d${liked} ${joins} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...bind, limit, offset }) as unknown[][]
   // every post has its author (the foreign key cascades), so the count needs no join but the likes
   const total = sql.value(`SELECT COUNT(*) FROM dynamics d${liked} ${whereSql}`).get(bind) as number
