@@ -34,7 +34,7 @@ const PRODUCT_FIELDS = [
   ['price', 'p.price'],
   ['thumbUrl', 'p.thumb_url'],
   ['atlas', 'p.atlas'],
-  ['commentCount', '(SELECT COUNT(*) FROM feature_records r WHERE r.feature_id = p.id)'],
+  ['commentCount', 'p.comment_sum'],
   ['storeId', 'p.store_id'],
   ['storeName', 's.name'],
   ['storeIntro', 's.intro'],
