@@ -256,12 +256,14 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     prefix: '/',
     index: false,
     wildcard: true,
+    // ours, set below per file
+    cacheControl: false,
     // the build's other pages (the bridge test page) carry the client's policy; every file is taken as its type says.
     // A built file whose name carries its content hash never changes: a second start takes it from
     // the phone's cache without asking again. Everything else is revalidated.
     setHeaders: (res, path) => {
       res.setHeader('x-content-type-options', 'nosniff')
-      if (HASHED_ASSET.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+      res.setHeader('cache-control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
       if (path.endsWith('.html')) {
         res.setHeader('content-security-policy', clientPolicy(hosts(), inlineScriptHashes(readFileSync(path, 'utf8'))))
         res.setHeader('x-frame-options', 'SAMEORIGIN')
