@@ -100,7 +100,8 @@ test.describe('without a network', () => {
 
     await page.unroute(/\/v[123]\//)
     await notice(page).getByRole('button', { name: '重试' }).click()
-    await expect(page.locator('.offline-notice').filter({ visible: true })).toHaveCount(0)
+    // the list's own notice goes; the home panel under the screen keeps its own until its retry
+    await expect(page.locator('.v-page .offline-notice').filter({ visible: true })).toHaveCount(0)
     await go(page, '/')
     await home.locator('.offline-notice, .load-fail').filter({ visible: true }).first().getByRole('button', { name: '重试' }).click()
     await expect(home.locator('[data-link=scenic] b')).toHaveText(/^\d+$/)

@@ -376,7 +376,8 @@ test.describe('order list', () => {
     expect(mark!.x).toBeGreaterThanOrEqual(bar!.x)
     expect(mark!.x + mark!.width).toBeLessThanOrEqual(bar!.x + bar!.width + 0.5)
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
-    await expect.poll(() => listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
+    // the new status asks its page 1 (a short page 1 then asks page 2 by itself)
+    await expect.poll(() => listQueries(seen).filter((q) => q.pageNum === '1').at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
     // With a status chosen, the cards carry no status label.
     await expect(page.locator('.order-card__status')).toHaveCount(0)
   })

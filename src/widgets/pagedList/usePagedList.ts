@@ -12,6 +12,7 @@ import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef, 
 import { showToast } from 'vant'
 import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 import { useEventListener } from '@vueuse/core'
+import { isTextToastShown } from '@/core/api'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
@@ -47,7 +48,7 @@ export interface PagedList<T> {
   /** @refresh of van-pull-refresh. */
   onRefresh: () => Promise<void>
   /** @load of van-list. */
-  onLoad: () => Promise<void>
+  onLoad: (byItself?: boolean) => Promise<void>
   /** Call on every scroll of the list's scroll box (done by itself for an attached box). */
   noteScroll: () => void
   /** A filter changed: to the top of the box, forget every request under way, ask page 1 only. */
@@ -136,7 +137,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     await loadFirst()
   }
 
-  async function onLoad(): Promise<void> {
+  /** `byItself`: asked to fill a short box, not by the user's pull-up. */
+  async function onLoad(byItself = false): Promise<void> {
     if (pulling || finished.value) {
       loading.value = pulling
       return
@@ -158,7 +160,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       } else {
         pageNum.value = asked - 1
         finished.value = true
-        if (byToast) showToast(endText)
+        // the end a short list found by itself does not take the place of another toast (a payment's result)
+        if (byToast && !(byItself && isTextToastShown())) showToast(endText)
       }
     } catch {
       // Ask the same page again on the next pull-up instead of skipping it.
@@ -204,7 +207,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   function fillIfShort(): void {
     const el = box.value
     if (!el || pulling || finished.value || !list.value.length) return
-    if (boxIsShort(el)) void onLoad()
+    if (boxIsShort(el)) void onLoad(true)
   }
 
   // The new elements are drawn first; then the box shows whether it is full.
