@@ -181,9 +181,9 @@ export async function searchRows(): Promise<BenchRow[]> {
     const cases: [string, string][] = [
       ['4-character keyword, rare (index)', '青石板巷'],
       ['3-character keyword, common (index)', '油菜花'],
-      ['2-character keyword (bounded LIKE)', '晚霞'],
-      ['1-character keyword (bounded LIKE)', '桥'],
-      ['1-character keyword, rare: the whole index is read (bounded LIKE)', '巷'],
+      ['2-character keyword (bounded scan of the records)', '晚霞'],
+      ['1-character keyword (bounded scan of the records)', '桥'],
+      ['1-character keyword, rare: every record is read (bounded scan)', '巷'],
     ]
     for (const [what, keyword] of cases) {
       const url = '/v1/query/' + encodeURIComponent(expression(keyword)) + '?pageSize=20'
