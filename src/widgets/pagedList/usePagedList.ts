@@ -22,6 +22,8 @@ export interface PagedListOptions<T = unknown> {
   announce?: 'toast' | 'footer'
   /** Identity of an element; appended pages leave out elements already in the list. */
   key?: (item: T) => string | number
+  /** An empty later page stops pull-ups (default); without, every pull-up asks again. */
+  stopAtEnd?: boolean
 }
 
 export interface PagedList<T> {
@@ -33,6 +35,8 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** `finished` of van-list: the last page has been seen. */
   finished: Ref<boolean>
+  /** Page 1 has been answered (since the last restart): an empty list now means there is nothing. */
+  answered: Ref<boolean>
   /** `finished-text` of van-list (empty when the end is said by a toast). */
   finishedText: Ref<string>
   /** `disabled` of van-list: no pull-up until the user scrolls. */
@@ -62,6 +66,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   const refreshing = ref(false)
   const loading = ref(false)
   const finished = ref(false)
+  const answered = ref(false)
   const finishedText = ref(byToast ? '' : endText)
   const armed = ref(false)
   const disabled = computed(() => !armed.value)
@@ -88,6 +93,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       return // the API client has already said what went wrong
     }
     if (mine !== generation) return
+    answered.value = true
     list.value = Array.isArray(page) ? page.slice() : []
     if (list.value.length) finished.value = false
     armed.value = false
@@ -132,7 +138,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
         filled = true
       } else {
         pageNum.value = asked - 1
-        finished.value = true
+        if (options.stopAtEnd ?? true) finished.value = true
         if (byToast) showToast(endText)
       }
     } catch {
@@ -193,6 +199,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     pulling = false
     loading.value = false
     armed.value = false
+    answered.value = false
     const el = box.value
     if (el && el.scrollTop !== 0) {
       ownScroll = true
@@ -209,6 +216,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     refreshing,
     loading,
     finished,
+    answered,
     finishedText,
     disabled,
     reload: loadFirst,
