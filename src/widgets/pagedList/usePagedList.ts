@@ -1,8 +1,9 @@
-// Paging shared by the list screens, made for van-pull-refresh around van-list.
+// Paging shared by the list screens; `PagedList` draws it (van-pull-refresh around van-list).
 //
 // Pull-down asks page 1 again and replaces the list; its indicator closes a fixed time after the pull,
 // whatever the answer. Pull-up asks the next page and appends it. An empty later page steps back,
-// says so once and stops pull-ups until page 1 brings elements again. A list that overflows its box
+// says so once and stops pull-ups until page 1 brings elements again (a list without `stopAtEnd`
+// says so at every empty page and goes on offering pull-ups). A list that overflows its box
 // never fills it by itself: van-list checks again after every load, so loading is armed only by the
 // user's own scrolling since the last load. A list shorter than its box cannot be scrolled, so after
 // each answer with elements it asks the next page itself, until the box is full or the end is said.
