@@ -1,8 +1,9 @@
-// Paging shared by the list screens, made for van-pull-refresh around van-list.
+// Paging shared by the list screens; `PagedList` draws it (van-pull-refresh around van-list).
 //
 // Pull-down asks page 1 again and replaces the list; its indicator closes a fixed time after the pull,
 // whatever the answer. Pull-up asks the next page and appends it. An empty later page steps back,
-// says so once and stops pull-ups until page 1 brings elements again. A list that overflows its box
+// says so once and stops pull-ups until page 1 brings elements again (a list without `stopAtEnd`
+// says so at every empty page and goes on offering pull-ups). A list that overflows its box
 // never fills it by itself: van-list checks again after every load, so loading is armed only by the
 // user's own scrolling since the last load. A list shorter than its box cannot be scrolled, so after
 // each answer with elements it asks the next page itself, until the box is full or the end is said.
@@ -26,6 +27,8 @@ export interface PagedListOptions<T = unknown> {
   key?: (item: T) => string | number
   /** Keep page 1 on the phone under this key: shown at once on creation and when a load fails. */
   cacheKey?: string | (() => string | null)
+  /** An empty later page stops pull-ups (default); without, every pull-up asks again. */
+  stopAtEnd?: boolean
 }
 
 export interface PagedList<T> {
@@ -159,7 +162,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
         filled = true
       } else {
         pageNum.value = asked - 1
-        finished.value = true
+        if (options.stopAtEnd ?? true) finished.value = true
         // the end a short list found by itself does not take the place of another toast (a payment's result)
         if (byToast && !(byItself && isTextToastShown())) showToast(endText)
       }
@@ -221,6 +224,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     pulling = false
     loading.value = false
     armed.value = false
+    answered.value = false
     const el = box.value
     if (el && el.scrollTop !== 0) {
       ownScroll = true
