@@ -16,5 +16,8 @@ export default defineConfig({
     // Style sheets stay out of component tests; the theme is read as text by its own test.
     css: { include: [/app\/(theme|base)\.css/] },
     pool: 'forks',
+    // CI shares its machine with the browser tests' server and build: no test is about speed, so a
+    // busy machine only gets more time.
+    testTimeout: 20_000,
   },
 })

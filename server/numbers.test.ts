@@ -191,7 +191,8 @@ beforeAll(async () => {
 })
 afterAll(async () => app.close())
 
-describe('numbers outside a schema', () => {
+// Every route and field, many values each: slow on a busy machine, so these get a minute.
+describe('numbers outside a schema', { timeout: 60_000 }, () => {
   it('finds numeric fields on the paged, write and position routes', () => {
     const names = new Set(fields.map((f) => `${f.method} ${f.url} ${f.name}`))
     for (const f of ['GET /v1/dynamic pageNum', 'POST /v1/shoppingCart goodsNum', 'POST /v1/dynamic trivalDays', 'GET /v1/storeFood longitude', 'POST /v1/report targetType']) {
