@@ -1,5 +1,5 @@
 // Transport to the app server: cleaning, encoding, the envelope test and the failure table.
-import axios, { type AxiosError, type AxiosRequestConfig, type Method } from 'axios'
+import type { AxiosError, AxiosRequestConfig, AxiosStatic, Method } from 'axios'
 import { config } from './config'
 import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
@@ -40,7 +40,23 @@ export interface UploadResult {
   src: string
 }
 
-installSessionHeader(axios)
+let transport: Promise<AxiosStatic> | null = null
+
+/**
+ * The HTTP layer comes in a piece of its own: the home panel's first requests are sent by the start
+ * page, so the first screen does not wait for it. It is fetched on the first request of the client's
+ * own, or once the first frame is drawn, whichever comes first.
+ */
+export function loadTransport(): Promise<AxiosStatic> {
+  // the session header is on it before its first request
+  transport ??= import('axios').then((m) => {
+    installSessionHeader(m.default)
+    return m.default
+  })
+  return transport
+}
+
+if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => void loadTransport()))
 
 const API_TIMEOUT = 20_000
 const UPLOAD_TIMEOUT = 15_000
@@ -151,6 +167,12 @@ export function transportDetail(message: string): string {
   return phrase ? phrase[1] : message
 }
 
+/** The address a GET asks for, its query as the transport writes it. */
+function withQuery(url: string, params?: Params | null): string {
+  const query = params ? encodeParams(params) : ''
+  return query ? url + '?' + query : url
+}
+
 async function request<T>(method: Method, path: string, params?: Params | null, options?: RequestOptions): Promise<ApiSuccess<T>> {
   if (params) cleanParams(params)
   const withBody = method === 'POST' || method === 'PUT'
@@ -170,7 +192,8 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
   try {
     let reply
     try {
-      reply = (await takeHeadStart(method, settings.url ?? '', !!params && Object.keys(params).length > 0, API_TIMEOUT)) ?? (await axios.request<Envelope<T>>(settings))
+      const early = method === 'GET' ? takeHeadStart(method, withQuery(settings.url ?? '', params), API_TIMEOUT) : undefined
+      reply = early ? await early : await (await loadTransport()).request<Envelope<T>>(settings)
     } catch (error) {
       const failure = failureFromTransport(error)
       toast(failure.message)
@@ -220,7 +243,7 @@ async function upload(file: UploadFile): Promise<UploadResult> {
     form.append('file', prepared, 'image.png')
     let reply
     try {
-      reply = await axios.post<UploadReply>(config.uploadUrl, form, { timeout: UPLOAD_TIMEOUT, withCredentials: false })
+      reply = await (await loadTransport()).post<UploadReply>(config.uploadUrl, form, { timeout: UPLOAD_TIMEOUT, withCredentials: false })
     } catch (error) {
       toast('上传失败')
       console.error('upload file error, HTTP CODE: ' + String((error as Error)?.message ?? error))

@@ -25,12 +25,12 @@ function statusFailure(status: number): Error & { response: { status: number } }
 }
 
 /**
- * The reply of a request the start page already sent to `url`, taken once; nothing when there is
- * none. A plain GET without parameters only, and still within the client's time limit.
+ * The reply of a GET the start page already sent to `url` (with its query), taken once; nothing when
+ * there is none. Still within the client's time limit.
  */
-export function takeHeadStart(method: string, url: string, hasParams: boolean, timeoutMs: number): Promise<{ data: unknown }> | undefined {
+export function takeHeadStart(method: string, url: string, timeoutMs: number): Promise<{ data: unknown }> | undefined {
   const pending = typeof window === 'undefined' ? undefined : window.__cenwanHeadStart?.[url]
-  if (!pending || method !== 'GET' || hasParams) return undefined
+  if (!pending || method !== 'GET') return undefined
   window.__cenwanHeadStart![url] = undefined
   const left = Math.max(0, timeoutMs - (performance.now() - pending.at))
   let timer: ReturnType<typeof setTimeout> | undefined
