@@ -154,3 +154,133 @@ test.describe('large text', () => {
     })
   }
 })
+
+/** Contrast ratio of two computed CSS colours (rgb/rgba text), the WCAG way. */
+function contrast(fg: string, bg: string): number {
+  const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+  const lum = (c: string) => {
+    const [r, g, b] = channels(c).map((v) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x)
+  return (a + 0.05) / (b + 0.05)
+}
+
+test.describe('dark scheme and elder mode', () => {
+  test('the system’s dark scheme is followed before the app runs, and 设置 can pin light', async ({ browser }) => {
+    const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 375, height: 812 }, isMobile: true, userAgent: ANDROID_UA })
+    const page = await context.newPage()
+    await signInLocally(page, demoUser)
+    // With the app's script held back, the start page alone has already set the scheme: no light flash.
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await page.goto('./index.html')
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark')
+    expect(contrast(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(0, 0, 0)')).toBeLessThan(1.5)
+    await page.unroute(/\/assets\/.*\.js$/)
+
+    await page.reload()
+    await openApp(page, '/setting')
+    const surface = await page.locator('.van-cell').first().evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(contrast(surface, 'rgb(0, 0, 0)')).toBeLessThan(1.6)
+    await page.getByRole('radio', { name: '浅色' }).click()
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light')
+    await page.reload()
+    await page.locator('.app-tabbar').waitFor()
+    expect(await page.evaluate(() => [document.documentElement.dataset.theme, localStorage.getItem('_cenwan_scheme')])).toEqual(['light', 'light'])
+    await context.close()
+  })
+
+  test('elder mode: type ≥ 1.25×, line spacing ≥ 1.5, taps ≥ 52 px, kept across a restart', async ({ page }) => {
+    await signInLocally(page, demoUser)
+    await openApp(page, '/setting')
+    const bodyBefore = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize))
+    await page.getByRole('switch', { name: '长辈模式' }).click()
+    await page.reload()
+    await page.locator('.van-cell__title').first().waitFor()
+    const look = await page.evaluate(() => {
+      const body = getComputedStyle(document.body)
+      const cell = document.querySelector('.van-cell__title') as HTMLElement
+      return {
+        elder: document.documentElement.hasAttribute('data-elder'),
+        font: parseFloat(body.fontSize),
+        line: parseFloat(getComputedStyle(cell).lineHeight) / parseFloat(getComputedStyle(cell).fontSize),
+        tap: getComputedStyle(document.documentElement).getPropertyValue('--tap').trim(),
+      }
+    })
+    expect(look.elder).toBe(true)
+    expect(look.font / bodyBefore).toBeGreaterThanOrEqual(1.25)
+    expect(look.line).toBeGreaterThanOrEqual(1.5)
+    expect(look.tap).toBe('52px')
+    await expect(page.getByRole('switch', { name: '长辈模式' })).toHaveAttribute('aria-checked', 'true')
+    await page.screenshot({ path: test.info().outputPath('setting-elder.png') })
+  })
+})
+
+test.describe('chat topic cloud', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`${scheme}: tags turn, in theme colours readable on the panel, never below 12 px`, async ({ browser }) => {
+      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, userAgent: ANDROID_UA })
+      const page = await context.newPage()
+      await openApp(page, '/chatAI')
+      await page.getByRole('button', { name: '猜你想问' }).click()
+      const tags = page.locator('.tag-cloud__tag')
+      await expect(tags.first()).toBeVisible()
+      const place = () => tags.first().evaluate((el) => `${el.style.left},${el.style.top}`)
+      const first = await place()
+      await expect.poll(place).not.toBe(first)
+      const looks = await tags.evaluateAll((els) =>
+        els.map((el) => {
+          let bg = 'rgba(0, 0, 0, 0)'
+          for (let p: Element | null = el.parentElement; p && /rgba\(0, 0, 0, 0\)|transparent/.test(bg); p = p.parentElement) bg = getComputedStyle(p).backgroundColor
+          return { size: parseFloat(getComputedStyle(el).fontSize), colour: getComputedStyle(el).color, bg }
+        }),
+      )
+      for (const look of looks) {
+        expect(look.size).toBeGreaterThanOrEqual(12)
+        expect(contrast(look.colour, look.bg)).toBeGreaterThanOrEqual(4.5)
+      }
+      await page.screenshot({ path: test.info().outputPath(`cloud-${scheme}.png`) })
+      await context.close()
+    })
+  }
+})
+
+test.describe('desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('the app is a centred phone-width column, its fixed bars, pages and sheets too', async ({ page }) => {
+    await signInLocally(page, demoUser)
+    await openApp(page)
+    const app = (await page.locator('#app').boundingBox())!
+    expect(app.width).toBeLessThanOrEqual(430)
+    expect(Math.abs(app.x + app.width / 2 - 640)).toBeLessThanOrEqual(1)
+    // Screens slide in; once they stand, each lies inside the column.
+    const within = async (selector: string) => {
+      const edges = async () => {
+        const b = (await page.locator(selector).first().boundingBox())!
+        return b.x >= app.x - 0.5 && b.x + b.width <= app.x + app.width + 0.5
+      }
+      await expect.poll(edges, { message: selector }).toBe(true)
+    }
+    await within('.app-tabbar')
+    await page.goto('./index.html#/setting')
+    await settled(page)
+    await within('.v-page')
+    await within('.v-page__header')
+    await page.getByText('退出登录').click()
+    await expect(page.locator('.van-dialog')).toBeVisible()
+    await page.waitForTimeout(400)
+    await within('.van-dialog')
+    await page.screenshot({ path: test.info().outputPath('desktop-dialog.png') })
+    await page.goto('./index.html#/specialty/1')
+    await settled(page)
+    await page.getByText('加入购物车').click()
+    await expect(page.locator('.van-popup--bottom').first()).toBeVisible()
+    await page.waitForTimeout(400)
+    await within('.van-popup--bottom')
+    await page.screenshot({ path: test.info().outputPath('desktop-sheet.png') })
+  })
+})

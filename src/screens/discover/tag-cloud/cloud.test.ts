@@ -34,7 +34,9 @@ describe('tag sphere', () => {
     // front, middle and back of the sphere
     [{ x: 0, y: 0, z: 120 }, 1.2, 24],
     [{ x: 0, y: 0, z: 0 }, 0.7, 12],
-    [{ x: 0, y: 0, z: -120 }, 0.2, 0],
+    // the back keeps a readable floor of 12 px
+    [{ x: 0, y: 0, z: -120 }, 0.2, 12],
+    [{ x: 0, y: 0, z: -60 }, 0.45, 12],
   ])('a tag at %j has opacity %d and font %d px', (p, opacity, fontSize) => {
     const look = labelLook(p, 120, { width: 300, height: 300 }, { width: 40, height: 20 }, 24)
     expect(look.opacity).toBeCloseTo(opacity, 9)
@@ -47,9 +49,12 @@ describe('tag sphere', () => {
     expect(pointerAngles(150, 150, { left: 0, top: 0, width: 300, height: 300 })).toEqual({ ay: 0, ax: -0 })
   })
 
-  it('random colours take each channel as 255 × the random number, rounded', () => {
-    const values = [0, 0.5, 0.999]
-    expect(randomColor(() => values.shift()!)).toBe('rgb(0,128,255)')
+  it.each([
+    [0, 'var(--c-cloud-1)'],
+    [0.5, 'var(--c-cloud-4)'],
+    [0.999, 'var(--c-cloud-6)'],
+  ])('a random number %d picks the theme tag colour %s', (n, colour) => {
+    expect(randomColor(() => n)).toBe(colour)
   })
 
   it('tells the second tap within 300 ms, and a third starts over', () => {

@@ -56,10 +56,23 @@ export function spherePoints(n: number, r: number): CloudPoint[] {
   return points
 }
 
-/** Each of red, green and blue 255 × a random number in [0, 1), rounded. */
+/** The tag colours of the theme: each reads at 4.5 : 1 or more on the panel, in both schemes. */
+export const CLOUD_COLOURS: readonly string[] = [
+  'var(--c-cloud-1)',
+  'var(--c-cloud-2)',
+  'var(--c-cloud-3)',
+  'var(--c-cloud-4)',
+  'var(--c-cloud-5)',
+  'var(--c-cloud-6)',
+]
+
+/** Smallest font size of a tag at the back of the sphere, px. */
+export const CLOUD_MIN_FONT = 12
+
+/** A colour of the theme's tag colours, chosen at random. */
 export function randomColor(random: () => number = Math.random): string {
-  const c = (): number => Math.round(255 * random())
-  return `rgb(${c()},${c()},${c()})`
+  const i = Math.min(CLOUD_COLOURS.length - 1, Math.floor(random() * CLOUD_COLOURS.length))
+  return CLOUD_COLOURS[i]!
 }
 
 /** One step: about the X axis by ax, then about the Y axis by ay. */
@@ -84,7 +97,7 @@ export function labelLook(p: CloudPoint, r: number, area: { width: number; heigh
     left: p.x + area.width / 2 - label.width / 2,
     top: p.y + area.height / 2 - label.height / 2,
     opacity: p.z / r / 2 + 0.7,
-    fontSize: (p.z / r / 2 + 0.5) * maxFont,
+    fontSize: Math.max(CLOUD_MIN_FONT, (p.z / r / 2 + 0.5) * maxFont),
   }
 }
 

@@ -1,0 +1,2 @@
+export { default as StarScore } from './StarScore.vue'
+export { starFills } from './stars'
