@@ -1,55 +1,72 @@
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
+import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { SERVER_PATHS, apiOrigin, devShell } from './scripts/devShell.ts'
 
-const require = createRequire(import.meta.url)
-
-/** The carousel's style sheet is served from the app's own plugin folder. */
-function carouselStyles(): Plugin {
-  const file = 'plugins/swiper/swiper-bundle.min.css'
-  const source = () => readFileSync(join(dirname(require.resolve('swiper')), 'swiper-bundle.min.css'))
+/**
+ * Fonts that a library inlines into its style sheet as base64 (Vant's icon font) become files of
+ * their own: the render-blocking style sheet stays small, and the font is fetched only by a screen
+ * that draws one of its glyphs.
+ */
+function fontFiles(): Plugin {
+  const inlined = /url\(\s*["']?data:(?:font|application\/font)[/-](woff2?)[^,]*;base64,\s*([A-Za-z0-9+/=]+)["']?\s*\)/g
   return {
-    name: 'carousel-styles',
-    configureServer(server) {
-      server.middlewares.use('/' + file, (_req, res) => {
-        res.setHeader('Content-Type', 'text/css')
-        res.end(source())
-      })
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: file, source: source() })
+    name: 'font-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.endsWith('.css') || typeof item.source !== 'string') continue
+        item.source = item.source.replace(inlined, (_all, kind: string, data: string) => {
+          const body = Buffer.from(data, 'base64')
+          const hash = createHash('sha256').update(body).digest('hex').slice(0, 8)
+          const fileName = `assets/font-${hash}.${kind}`
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: body })
+          // The style sheets sit in assets/ too.
+          return `url(./font-${hash}.${kind})`
+        })
+      }
     },
   }
 }
 
-/** Every screen's script and style is hinted for prefetching, so the web view may fetch them while idle. */
-function prefetchScreens(): Plugin {
+/**
+ * Screens' scripts and styles are prefetched while the phone is idle: after the page's load event,
+ * in an idle callback, from a list beside the start page, so that no hint competes with the first
+ * screen for the connections.
+ */
+function idlePrefetch(): Plugin {
+  const listFile = 'assets/prefetch.json'
+  const loader = `addEventListener('load',function(){var idle=window.requestIdleCallback||function(f){setTimeout(f,1)};setTimeout(function(){idle(function(){fetch('./${listFile}').then(function(r){return r.json()}).then(function(list){list.forEach(function(f){var l=document.createElement('link');l.rel='prefetch';l.href='./'+f;document.head.appendChild(l)})}).catch(function(){})},{timeout:5000})},1000)})`
   return {
-    name: 'prefetch-screens',
+    name: 'idle-prefetch',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
+        if (!ctx.filename.endsWith('index.html')) return html
+        return { html, tags: [{ tag: 'script', children: loader, injectTo: 'body' as const }] }
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
         const entryFiles = new Set<string>()
-        for (const chunk of Object.values(ctx.bundle)) {
+        for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.isEntry) {
             entryFiles.add(chunk.fileName)
             chunk.imports.forEach((f) => entryFiles.add(f))
             chunk.viteMetadata?.importedCss.forEach((f) => entryFiles.add(f))
           }
         }
-        const hints = Object.values(ctx.bundle)
+        const files = Object.values(bundle)
           .filter((item) => !entryFiles.has(item.fileName))
-          .filter((item) => (item.type === 'chunk' && !item.isEntry && !item.fileName.includes('bridgeTest')) || (item.type === 'asset' && item.fileName.endsWith('.css') && !item.fileName.startsWith('plugins/')))
-          .map((item) => ({ tag: 'link', attrs: { rel: 'prefetch', href: './' + item.fileName }, injectTo: 'head' as const }))
-        return { html, tags: hints }
+          .filter((item) => (item.type === 'chunk' && !item.isEntry && !item.fileName.includes('bridgeTest')) || (item.type === 'asset' && item.fileName.endsWith('.css')))
+          .map((item) => item.fileName)
+        this.emitFile({ type: 'asset', fileName: listFile, source: JSON.stringify(files) })
       },
     },
   }
@@ -84,9 +101,9 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    carouselStyles(),
+    fontFiles(),
     pureModules(),
-    prefetchScreens(),
+    idlePrefetch(),
     devShell(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

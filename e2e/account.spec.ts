@@ -525,7 +525,12 @@ test.describe('collections, footprints and likes', () => {
   test('footprints: entries by kind, the time of an entry without updateAt from its createAt, the tip per tab', async ({ page }) => {
     await signInLocally(page, USER7)
     const asked = await answer(page, /\/v1\/messageRecords\/7/, (r) =>
-      envelope(new URL(r.url()).searchParams.get('type') === '5' ? [{ targetId: 9, name: '湾河酒店', address: '湾河路 8 号', updateAt: '', createAt: '2019-03-05 09:07:00' }] : []),
+      // One hotel entry on page 1; the short list asks page 2 by itself and gets nothing.
+      envelope(
+        new URL(r.url()).searchParams.get('type') === '5' && new URL(r.url()).searchParams.get('pageNum') === '1'
+          ? [{ targetId: 9, name: '湾河酒店', address: '湾河路 8 号', updateAt: '', createAt: '2019-03-05 09:07:00' }]
+          : [],
+      ),
     )
     await openOver(page, '/myBrowse', '.record-screen')
     await expect(page.locator('.record-screen .v-page__title')).toHaveText('我的足迹')
@@ -535,7 +540,8 @@ test.describe('collections, footprints and likes', () => {
     await expect(row).toContainText('湾河路 8 号')
     await expect(row.locator('.record-row__time')).toHaveText('2019-3-5 09:07:00')
     await expect(row.locator('.record-row__heart')).toHaveCount(0)
-    expect(asked.map((r) => new URL(r.url()).searchParams.get('type'))).toEqual(['4', '5'])
+    const firstPages = asked.filter((r) => new URL(r.url()).searchParams.get('pageNum') === '1')
+    expect(firstPages.map((r) => new URL(r.url()).searchParams.get('type'))).toEqual(['4', '5'])
     await row.click()
     await expect.poll(() => hash(page)).toBe('#/hotel/9')
   })

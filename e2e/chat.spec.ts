@@ -248,7 +248,7 @@ test.describe('chat assistant', () => {
     await openChat(page)
     await page.getByRole('button', { name: '猜你想问' }).click()
     await expect(page.locator('.tag-cloud__tag')).toHaveCount(8)
-    await expect(page.locator('.tag-cloud__tag').first()).toHaveText('城关镇')
+    await expect(page.locator('.tag-cloud__tag').first()).toHaveText('岑湾县')
     await expect(page.locator('.chat-menu__tab')).toHaveCount(0)
     expect(tagAsks).toBe(0)
   })

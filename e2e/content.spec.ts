@@ -284,6 +284,35 @@ test.describe('embedded pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
 
+  test('a page of the app’s own site in the frame reaches no bridge callback and no local storage', async ({ page }) => {
+    // the worst case: an outside page served from the client's own origin
+    const probe = `<!doctype html><meta charset="utf-8"><script>
+      const seen = {}
+      try { parent._Native_aliPay('9000'); seen.bridge = 'called' } catch (e) { seen.bridge = 'blocked' }
+      try { seen.parentStorage = String(parent.localStorage.getItem('_cenwan_user_id')) } catch (e) { seen.parentStorage = 'blocked' }
+      try { seen.storage = String(localStorage.getItem('_cenwan_user_id')) } catch (e) { seen.storage = 'blocked' }
+      parent.postMessage(seen, '*')
+    </script>`
+    await page.route('**/pages/probe.html', (route) => route.fulfill({ contentType: 'text/html', body: probe }))
+    await page.addInitScript(() => {
+      const w = window as unknown as { __probe?: unknown; __paid?: boolean; _Native_aliPay?: (code: string) => void }
+      localStorage.setItem('_cenwan_user_id', '1')
+      w._Native_aliPay = () => (w.__paid = true)
+      window.addEventListener('message', (e) => (w.__probe = e.data))
+    })
+    await openApp(page, '/iframe?title=x&src=' + encodeURIComponent('/pages/probe.html'))
+    await expect(page.locator('.embedded-page__frame')).toHaveAttribute('sandbox', 'allow-scripts allow-popups allow-forms')
+    const seen = () => page.evaluate(() => (window as unknown as { __probe?: unknown }).__probe ?? null)
+    await expect.poll(seen).toEqual({ bridge: 'blocked', parentStorage: 'blocked', storage: 'blocked' })
+    expect(await page.evaluate(() => (window as unknown as { __paid?: boolean }).__paid)).toBeUndefined()
+  })
+
+  test('a protocol-relative address is no outside page: the frame stays empty', async ({ page }) => {
+    await openApp(page, '/iframe?title=x&src=' + encodeURIComponent('//evil.example/x.html'))
+    await expect(title(page)).toHaveText('x')
+    await expect(page.locator('.embedded-page__frame')).toHaveCount(0)
+  })
+
   test('the drawn map of 某地 is titled "某地的手绘地图" and shows its page without a border', async ({ page }) => {
     await openApp(page, '/drawMap?address=' + encodeURIComponent('某地') + '&src=' + encodeURIComponent('/pages/drawn-map.html'))
     await expect(title(page)).toHaveText('某地的手绘地图')

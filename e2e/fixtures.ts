@@ -127,3 +127,11 @@ export async function mockServer(page: Page, handlers: Record<string, Handler>, 
   })
   return seen
 }
+
+/**
+ * Waits until no text toast is shown. The client keeps one toast instance that a later toast
+ * replaces, so a test that wants to see a second toast of its own waits for the first to go.
+ */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0, { timeout: 8000 })
+}

@@ -255,6 +255,8 @@ test.describe('report', () => {
     await openFromTabs(page, `/report/3/9?title=${encodeURIComponent(FORTY.slice(0, 30))}`)
     await expect(page.locator('.report__question')).toHaveText('这篇动态《' + FORTY.slice(0, 30) + '》存在什么问题？')
     await openFromTabs(page, '/report/3/10')
+    // the form of the first post slides away while the new one comes in
+    await expect(page.locator('.report__reason')).toHaveCount(1)
     await expect(page.locator('.report__reason')).toBeVisible()
     await expect(page.locator('.report__question')).toHaveCount(0)
     // signed out: a filled form asks to sign in
@@ -286,15 +288,15 @@ test.describe('complaint', () => {
     const sent = await platform(page, [], { status: 200, body: { status: '1' } })
     await openFromTabs(page, '/complaint')
     await expect(page.locator('.v-page__title').last()).toHaveText('投诉反馈')
-    await expect(page.locator('.complaint textarea[name="dName"]')).toHaveAttribute('placeholder', '请输入被诉方(景区、酒店、商店等主体单位)')
+    await expect(page.locator('.complaint input[name="dName"]')).toHaveAttribute('placeholder', '请输入被诉方(景区、酒店、商店等主体单位)')
     await expect(page.locator('.complaint textarea[name="qReason"]')).toHaveAttribute('placeholder', '请填写投诉事由(最多500字)')
     await shot(page, '/tmp/forms-complaint-empty.png')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-field__error-message')).toHaveText(['请输入被诉方', '请填写投诉事由', '请上传投诉凭证'])
 
     // a field left empty is named when it is left
-    await page.locator('.complaint textarea[name="dName"]').fill('岑山景区')
-    await page.locator('.complaint textarea[name="dName"]').blur()
+    await page.locator('.complaint input[name="dName"]').fill('岑山景区')
+    await page.locator('.complaint input[name="dName"]').blur()
     await expect(page.locator('.van-field__error-message')).toHaveText(['请填写投诉事由', '请上传投诉凭证'])
     await page.locator('.complaint textarea[name="qReason"]').fill('长'.repeat(501))
     await expect(page.locator('.complaint textarea[name="qReason"]')).toHaveValue('长'.repeat(500))
@@ -305,7 +307,7 @@ test.describe('complaint', () => {
     await signInLocally(page, { id: 4, nickname: '背包阿杰', sex: 2, phoneNum: '13800138003' })
     const sent = await platform(page, [evidence('a.png'), { status: '0', message: '只能上传图片' }, evidence('c.png')], { status: 200, body: { status: '1' } })
     await openFromTabs(page, '/complaint')
-    await page.locator('.complaint textarea[name="dName"]').fill('岑江古渡售票处')
+    await page.locator('.complaint input[name="dName"]').fill('岑江古渡售票处')
     await page.locator('.complaint textarea[name="qReason"]').fill('门票多收了二十元。')
     await page.locator('.complaint .picture-picker__input').setInputFiles([png('a.png'), png('b.png'), png('c.png')])
     await expect(page.locator('.complaint .picture-picker__tile[data-status="done"]')).toHaveCount(2)
@@ -352,7 +354,7 @@ for (const [name, uploads, save, text, saves] of [
       return route.fulfill({ status: save.status, contentType: 'application/json', body: JSON.stringify(save.body) })
     })
     await openFromTabs(page, '/complaint')
-    await page.locator('.complaint textarea[name="dName"]').fill('某商店')
+    await page.locator('.complaint input[name="dName"]').fill('某商店')
     await page.locator('.complaint textarea[name="qReason"]').fill('以次充好')
     await page.locator('.complaint .picture-picker__input').setInputFiles([png('a.png')])
     await expect(page.locator('.complaint .picture-picker__tile:not([data-status="uploading"]):not([data-status="preparing"])')).toHaveCount(1)
@@ -360,7 +362,7 @@ for (const [name, uploads, save, text, saves] of [
     await expect(toast(page, text)).toBeVisible()
     expect(seen.saves).toBe(saves)
     expect(await hash(page)).toBe('#/complaint')
-    await expect(page.locator('.complaint textarea[name="dName"]')).toHaveValue('某商店')
+    await expect(page.locator('.complaint input[name="dName"]')).toHaveValue('某商店')
   })
 }
 
@@ -445,7 +447,7 @@ test.describe('journeys against the reference server', () => {
   test('a complaint with one picture, stored by the complaint platform', async ({ page, request }) => {
     await signInLocally(page, user4)
     await openFromTabs(page, '/complaint')
-    await page.locator('.complaint textarea[name="dName"]').fill('云栖湖观光船')
+    await page.locator('.complaint input[name="dName"]').fill('云栖湖观光船')
     await page.locator('.complaint textarea[name="qReason"]').fill('船票写明一小时，实际只开了半小时。')
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/tourism-complain/upload/add'))
     await page.locator('.complaint .picture-picker__input').setInputFiles([png('ticket.png')])

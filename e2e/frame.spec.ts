@@ -149,3 +149,17 @@ test('a home start without a server says its failure once, in Chinese', async ({
   await page.waitForLoadState('networkidle')
   await expect(shown).toHaveCount(1)
 })
+
+test('the bridge test page is served with the simulated shell: its buttons reach the Android shell', async ({ page }) => {
+  const alerts: string[] = []
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message())
+    void dialog.accept()
+  })
+  await page.goto('./bridge-test.html')
+  await page.getByRole('button', { name: '系统设置语言' }).click()
+  await expect.poll(() => alerts).toEqual(['zh'])
+  await page.getByRole('button', { name: '微信支付' }).click()
+  await expect.poll(() => alerts).toEqual(['zh', '微信支付（已经模拟统一下单）', '支付结果0'])
+  expect(alerts).not.toContain('没有找到 android 对象')
+})

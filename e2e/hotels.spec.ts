@@ -71,6 +71,8 @@ function listHandlers(pages: Record<number, number>, over: Record<string, Handle
 }
 
 const listRequests = (seen: Request[]) => seen.filter((r) => new URL(r.url()).pathname === '/v1/hotels').map((r) => new URL(r.url()).searchParams)
+// A short list asks page 2 by itself after page 1; what a filter asks is page 1.
+const firstPages = (seen: Request[]) => listRequests(seen).filter((q) => q.get('pageNum') === '1')
 const roomRequests = (seen: Request[]) => seen.filter((r) => new URL(r.url()).pathname === '/v1/b2c/hotel').map((r) => new URLSearchParams(r.postData() ?? ''))
 
 function scrollBox(page: Page) {
@@ -133,7 +135,7 @@ test.describe('hotel list', () => {
     await expect(page.locator('.hotel-row').first()).toContainText('￥400起')
     await expect(page.locator('.hotel-row').first()).toContainText('4.5分')
 
-    const [q] = listRequests(seen)
+    const [q] = firstPages(seen)
     expect(Object.fromEntries(q)).toEqual({ pageSize: '10', pageNum: '1', maxPrice: '', minPrice: '', starRate: '' })
   })
 
@@ -160,8 +162,8 @@ test.describe('hotel list', () => {
     await expect(panel(page)).toBeHidden()
     await expect(page.locator('.hotel-list__cond').first()).toHaveText('高端、豪华')
     await expect(page.locator('.hotel-list__cond').first()).toHaveClass(/--on/)
-    await expect.poll(() => listRequests(seen).length).toBe(2)
-    expect(listRequests(seen)[1].get('starRate')).toBe('4,5')
+    await expect.poll(() => firstPages(seen).length).toBe(2)
+    expect(firstPages(seen)[1].get('starRate')).toBe('4,5')
 
     await openPanel(page)
     await panel(page).getByRole('button', { name: '四星/高端' }).click()
@@ -172,8 +174,8 @@ test.describe('hotel list', () => {
     await expect(panel(page).locator('.price-panel__range')).toHaveText('￥100 - 300')
     await panel(page).getByRole('button', { name: '显示结果' }).click()
     await expect(page.locator('.hotel-list__cond').first()).toHaveText('￥100~￥300/舒适')
-    await expect.poll(() => listRequests(seen).length).toBe(3)
-    expect(Object.fromEntries(listRequests(seen)[2])).toMatchObject({ pageNum: '1', minPrice: '100', maxPrice: '300', starRate: '3' })
+    await expect.poll(() => firstPages(seen).length).toBe(3)
+    expect(Object.fromEntries(firstPages(seen)[2])).toMatchObject({ pageNum: '1', minPrice: '100', maxPrice: '300', starRate: '3' })
   })
 
   test('the high handle dragged onto the low one at 200 rests at 300; the low one at the far right asks from 500 up', async ({ page }) => {
@@ -197,8 +199,8 @@ test.describe('hotel list', () => {
     expect([await leftOf(low(page)), await leftOf(high(page))]).toEqual(['100%', '100%'])
     await panel(page).getByRole('button', { name: '显示结果' }).click()
     await expect(page.locator('.hotel-list__cond').first()).toHaveText('￥500~￥600')
-    await expect.poll(() => listRequests(seen).length).toBe(2)
-    expect(Object.fromEntries(listRequests(seen)[1])).toMatchObject({ minPrice: '500', maxPrice: '' })
+    await expect.poll(() => firstPages(seen).length).toBe(2)
+    expect(Object.fromEntries(firstPages(seen)[1])).toMatchObject({ minPrice: '500', maxPrice: '' })
   })
 
   test('a handle pressed and released without moving sends nothing; later moves elsewhere do not move it', async ({ page }) => {
@@ -234,7 +236,7 @@ test.describe('hotel list', () => {
     await expect(panel(page)).toBeHidden()
     await expect(page.locator('.hotel-list__cond').first()).toHaveText('￥0~￥200/经济')
     await page.waitForTimeout(200)
-    expect(listRequests(seen)).toHaveLength(2)
+    expect(firstPages(seen)).toHaveLength(2)
 
     // Opening again starts from the applied values, not from the discarded edits.
     await openPanel(page)
@@ -252,8 +254,8 @@ test.describe('hotel list', () => {
     await sheet.getByText('价格升序').click()
     await expect(page.locator('.hotel-list__cond').nth(1)).toHaveText('价格升序')
     await expect(page.locator('.hotel-list__cond').nth(1)).toHaveClass(/--on/)
-    await expect.poll(() => listRequests(seen).length).toBe(2)
-    expect(Object.fromEntries(listRequests(seen)[1])).toMatchObject({ pageNum: '1', sortName: 'floorPrice', sortType: 'ASC' })
+    await expect.poll(() => firstPages(seen).length).toBe(2)
+    expect(Object.fromEntries(firstPages(seen)[1])).toMatchObject({ pageNum: '1', sortName: 'floorPrice', sortType: 'ASC' })
   })
 
   test('the condition bar sticks under the header once scrolled past the search row', async ({ page }) => {
@@ -297,7 +299,7 @@ test.describe('hotel list', () => {
     await expect(calendar).toBeHidden()
     const two = (n: number) => String(n).padStart(2, '0')
     await expect(page.locator('.hotel-list__date')).toHaveText([`住${two(month)}-31`, `离${two(nextMonth)}-02`])
-    expect(listRequests(seen)).toHaveLength(1)
+    expect(firstPages(seen)).toHaveLength(1)
 
     await scrollBoxTo(page, 400)
     await page.locator('.hotel-row').nth(6).click()
@@ -309,7 +311,7 @@ test.describe('hotel list', () => {
     await expect(page).toHaveURL(/#\/hotelList$/)
     await expect.poll(() => scrollBox(page).evaluate((el) => el.scrollTop)).toBe(400)
     await expect(page.locator('.hotel-list__date').first()).toHaveText(`住${two(month)}-31`)
-    expect(listRequests(seen).filter((q) => q.get('pageNum') === '1')).toHaveLength(1)
+    expect(firstPages(seen)).toHaveLength(1)
   })
 
   test('days before today are disabled in the calendar', async ({ page }) => {
@@ -325,7 +327,7 @@ test.describe('hotel list', () => {
 
   test('a failed page keeps what the list showed', async ({ page }) => {
     let fail = false
-    await mockServer(page, listHandlers({}, { '/v1/hotels': () => (fail ? failure('服务器开小差了') : envelope([1, 2, 3, 4].map((i) => hotel(i)))) }))
+    await mockServer(page, listHandlers({}, { '/v1/hotels': (url) => (fail ? failure('服务器开小差了') : envelope(url.searchParams.get('pageNum') === '1' ? [1, 2, 3, 4].map((i) => hotel(i)) : [])) }))
     await openApp(page, '/hotelList')
     await expect(page.locator('.hotel-row')).toHaveCount(4)
     await settled(page)

@@ -1,6 +1,6 @@
 // Login screen: the checks in their order, the phone login against the reference server, WeChat login.
 import type { Page, Request } from '@playwright/test'
-import { IOS_UA, demoUser, expect, openApp, presetShell, test } from './fixtures'
+import { IOS_UA, demoUser, expect, openApp, presetShell, test, toastsGone } from './fixtures'
 
 // The route as text: the tab frame alone is "" (the router writes "#/"); queries decoded for reading.
 const hash = (page: Page) =>
@@ -50,7 +50,7 @@ test('the login checks refuse each bad entry with its toast and send nothing', a
     await page.locator('.login__submit').click()
     await expect(page.locator('.van-toast__text', { hasText: message }), name).toBeVisible()
     // The toast goes before the next case, so each one is seen on its own.
-    await page.evaluate(() => document.querySelectorAll('.van-toast').forEach((el) => el.remove()))
+    await toastsGone(page)
   }
   expect(posts).toHaveLength(0)
 })

@@ -88,6 +88,11 @@ test.describe('order form', () => {
   test('without a default address: "没有添加默认收货地址。立即去添加" and "未选择收货地址" on submit', async ({ page }) => {
     const seen = await openForm(page, [entry(1, 1, 10)], { 'GET /v1/receiptAddress': () => envelope([], 0) })
     await expect(page.locator('.submit-order__address')).toContainText('没有添加默认收货地址。立即去添加')
+    // "未申请" is drawn in the same warning colour as the missing address, not in the plain text colour
+    const colour = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).color)
+    await expect(page.locator('.submit-order__applied')).toHaveText('未申请')
+    expect(await colour('.submit-order__applied')).toBe(await colour('.submit-order__address-body'))
+    expect(await colour('.submit-order__applied')).not.toBe(await colour('.submit-order__count'))
     await page.locator('.submit-order__submit').click()
     await expect(toast(page, '未选择收货地址')).toBeVisible()
     expect(of(seen, 'PUT', '/v1/order')).toHaveLength(0)
@@ -98,7 +103,7 @@ test.describe('order form', () => {
   test('without an invoice it asks; confirming sends the order, empties the ordered entries and shows the specialty orders; back leads to the cart', async ({ page }) => {
     const cart = [entry(1, 3, 10, { goodsName: 'X', goodsIntro: '' }), entry(2, 2, 5, { goodsName: 'Y' })]
     const seen = await openForm(page, cart, {
-      'GET /v1/orders': () => envelope([order(50, 201, 0)], 1),
+      'GET /v1/orders': (url) => envelope(url.searchParams.get('pageNum') === '1' ? [order(50, 201, 0)] : [], 1),
     })
     await page.locator('.submit-order__remark-field textarea').fill('周末送')
     await page.locator('.submit-order__submit').click()
@@ -211,6 +216,9 @@ test.describe('order form', () => {
 })
 
 /** The order list over the given pages of orders (by page number; others empty). */
+/** Answers of a list that has one page: a short list asks the next page by itself and gets nothing. */
+const firstPageOnly = (pages: (url: URL) => Json[]) => (url: URL): Json[] => (url.searchParams.get('pageNum') === '1' ? pages(url) : [])
+
 async function openList(page: Page, route: string, pages: (url: URL) => Json[], over: Record<string, Handler> = {}): Promise<Request[]> {
   await signInLocally(page, demoUser)
   const seen = await mockServer(page, {
@@ -256,7 +264,7 @@ test.describe('order list', () => {
       totalAmount: 776,
       orderGoodsList: [item(1, 101, { goodsPrice: 388 }), item(2, 101, { goodsPrice: 388 })],
     })
-    const seen = await openList(page, '/orderList?type=101', () => [hotel])
+    const seen = await openList(page, '/orderList?type=101', firstPageOnly(() => [hotel]))
     await expect(page.locator('.order-list__type')).toHaveText('酒店')
     await expect(page.locator('.status-bar__item')).toHaveText(['全部', '待确认', '已确认', '取消中', '已取消', '取消失败', '已完成'])
     await expect.poll(() => listQueries(seen)[0]).toEqual({ buyerId: '1', orderStatus: '', pageNum: '1', pageSize: '10', goodsType: '101' })
@@ -314,6 +322,10 @@ test.describe('order list', () => {
     // A shipped order without a waybill number has no parcel to show.
     const shipped = cardOf(page, 'T3')
     await expect(shipped.locator('.order-card__button')).toHaveText(['确认收货', '查看物流', '再来一单'])
+    // Reaching the button scrolls the list to its end first: one toast at a time, so let the end's go by.
+    await pullUp(page)
+    await expect(toast(page, '没有更多数据了~')).toBeVisible()
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0)
     await shipped.locator('[data-action="logistics"]').click()
     await expect(toast(page, '没找到物流单号')).toBeVisible()
     await page.screenshot({ path: '/tmp/orders-list.png' })
@@ -329,12 +341,12 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/#\/scenic\/4$/)
   })
 
-  test('"再来一单" on a specialty order sends both items in one request and shows the cart', async ({ page }) => {
+  test('"再来一单" on a specialty order sends both items in one request and shows the cart, once for a double tap', async ({ page }) => {
     const items = [item(3, 201, { goodsNum: 1 }), item(5, 201, { goodsNum: 2 })]
-    const seen = await openList(page, '/orderList?type=201', () => [order(2, 201, 3, { orderGoodsList: items })], {
+    const seen = await openList(page, '/orderList?type=201', firstPageOnly(() => [order(2, 201, 3, { orderGoodsList: items })]), {
       'POST /v1/shoppingCartList': () => envelope(null),
     })
-    await cardOf(page, 'T2').locator('[data-action="again"]').click()
+    await cardOf(page, 'T2').locator('[data-action="again"]').dblclick()
     await expect(page).toHaveURL(/#\/cart$/)
     const posts = of(seen, 'POST', '/v1/shoppingCartList')
     expect(posts).toHaveLength(1)
@@ -346,7 +358,7 @@ test.describe('order list', () => {
   })
 
   test('a refund asks on two lines, then shows the refunds asked for', async ({ page }) => {
-    const seen = await openList(page, '/orderList?type=201', (url) => (url.searchParams.get('orderStatus') === '' ? [order(2, 201, 3)] : [order(2, 201, 4)]), {
+    const seen = await openList(page, '/orderList?type=201', firstPageOnly((url) => (url.searchParams.get('orderStatus') === '' ? [order(2, 201, 3)] : [order(2, 201, 4)])), {
       'POST /v1/refund/': () => envelope(null),
     })
     await cardOf(page, 'T2').locator('[data-action="refund"]').click()
@@ -358,6 +370,11 @@ test.describe('order list', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toast(page, '已成功发起退款申请，请等候客服处理')).toBeVisible()
     await expect(page.locator('.status-bar__item--active')).toHaveText('发起退款')
+    // the status set by the action is brought into view at the bar's edge
+    const bar = await page.locator('.status-bar').boundingBox()
+    const mark = await page.locator('.status-bar__item--active').boundingBox()
+    expect(mark!.x).toBeGreaterThanOrEqual(bar!.x)
+    expect(mark!.x + mark!.width).toBeLessThanOrEqual(bar!.x + bar!.width + 0.5)
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
     await expect.poll(() => listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
     // With a status chosen, the cards carry no status label.
@@ -366,7 +383,7 @@ test.describe('order list', () => {
 
   test('a cancelled payment leaves the list and says "用户中途取消"', async ({ page }) => {
     await presetShell(page, { alipayCode: 6001 })
-    const seen = await openList(page, '/orderList?type=201', () => [order(1, 201, 0)])
+    const seen = await openList(page, '/orderList?type=201', firstPageOnly(() => [order(1, 201, 0)]))
     const before = listQueries(seen).length
     await cardOf(page, 'T1').locator('[data-action="pay"]').click()
     await expect(toast(page, '用户中途取消')).toBeVisible()
@@ -470,7 +487,7 @@ test.describe('specialty order detail', () => {
   test('a successful payment shows "订单支付成功" and returns to the order list', async ({ page }) => {
     await presetShell(page, { alipayCode: 9000 })
     await signInLocally(page, demoUser)
-    await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': () => envelope([full(0)], 1) })
+    await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)) })
     await openApp(page, '/orderList?type=201')
     await settled(page)
     await cardOf(page, 'T1').locator('.order-goods').click()
@@ -487,7 +504,7 @@ test.describe('specialty order detail', () => {
     await signInLocally(page, demoUser)
     const seen = await mockServer(page, {
       'GET /v1/order/': () => envelope(full(0)),
-      'GET /v1/orders': () => envelope([full(0)], 1),
+      'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)),
       'PUT /v1/cancelOrder/': () => (refuse ? failure('该订单不能取消') : envelope(null)),
     })
     await openApp(page, '/orderList?type=201')

@@ -152,7 +152,7 @@ test.describe('publishing a post', () => {
     await expect(page.locator('.publish .van-uploader__mask')).toHaveCount(0)
     await page.locator('.publish__send').click()
     await expect(toast(page, '发布成功！')).toBeVisible()
-    expect(form(published(seen)[0])).toMatchObject({ publishAddress: '城关镇岑湾县城关镇文化路18号', publishLongitude: '102.713', publishLatitude: '25.041' })
+    expect(form(published(seen)[0])).toMatchObject({ publishAddress: '城关镇岑湾县城关镇文化路18号', publishLongitude: '102.713000', publishLatitude: '25.041000' })
 
     // the place stays chosen for the next post until "不显示位置"
     await page.locator('.app-tabbar__publish').click()

@@ -146,6 +146,20 @@ test.describe('against intercepted replies', () => {
     expect(queries(seen)).toEqual([])
   })
 
+  test('Enter searches the trimmed text and a keyword of blanks searches nothing, like the search icon', async ({ page }) => {
+    const seen = await mockServer(page, { '/v1/query/': () => envelope([hit(3, 4, '岑湾扎染')]) })
+    await openSearch(page, 'range=' + HOME_RANGE)
+    await searchFor(page, '   ')
+    await expect(toast(page, '请输入关键字搜索~')).toBeVisible()
+    expect(queries(seen)).toEqual([])
+    await searchFor(page, '  扎染 ')
+    await expect(hits(page)).toHaveCount(1)
+    expect(queries(seen)).toHaveLength(1)
+    expect(decodeURIComponent(queries(seen)[0])).toContain('name:扎染 OR')
+    await page.locator('.seach-header__clear').click()
+    await expect(historyChips(page)).toHaveText(['扎染'])
+  })
+
   test('a failed search keeps the shown results and leaves the word out of the history', async ({ page }) => {
     let fail = false
     await mockServer(page, {

@@ -1,6 +1,6 @@
 // A plain desktop browser (no phone shell): taps on what only the shell can do say that the app is needed.
 import type { Page } from '@playwright/test'
-import { envelope, expect, mockServer, openApp, test } from './fixtures'
+import { envelope, expect, mockServer, openApp, test, toastsGone } from './fixtures'
 
 const NEEDS_APP = '请在旅居岑湾App中使用该功能'
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36'
@@ -29,8 +29,7 @@ test('the scenic detail: the map button and the VR panorama say that they need t
   await openApp(page, '/scenic/1')
   await page.locator('.scenic__map').click()
   await expect(toast(page)).toBeVisible()
-  // the client keeps one toast at a time: the next one is told once this one has gone
-  await expect(toast(page)).toBeHidden({ timeout: 5000 })
+  await toastsGone(page)
   await page.getByRole('button', { name: '720全景' }).click()
   await expect(toast(page)).toBeVisible()
 })

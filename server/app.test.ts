@@ -7,8 +7,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { registerFormParser } from './lib/form'
-import { absolutize, toStoredPicture } from './lib/origin'
-import { injectShell } from './lib/site'
+import { absolutize, DEFAULT_ORIGIN, toStoredPicture } from './lib/origin'
+import { clientPolicy, injectShell, inlineScriptHashes } from './lib/site'
 
 describe('the start page gets the simulated shell before its first script', () => {
   it.each([
@@ -63,14 +63,15 @@ describe('form bodies', () => {
 
 describe('the served site', () => {
   let app: Awaited<ReturnType<typeof buildApp>>
+  let dist: string
   const host = { host: '127.0.0.1:9123' }
 
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'cenwan-dist-'))
+    dist = mkdtempSync(join(tmpdir(), 'cenwan-dist-'))
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
-    writeFileSync(join(dist, 'bridge-test.html'), '<p>bridge</p>')
+    writeFileSync(join(dist, 'bridge-test.html'), '<!doctype html><html><body><p>bridge</p><script type="module" src="./assets/bridge-test.js"></script></body></html>')
     mkdirSync(join(dist, 'img', 'weather'), { recursive: true })
     writeFileSync(join(dist, 'img', 'weather', 'qing.png'), 'png bytes')
     app = await buildApp({ dataDir: ':memory:', distDir: dist })
@@ -84,7 +85,44 @@ describe('the served site', () => {
       expect(res.body.indexOf('__shell.js')).toBeLessThan(res.body.indexOf('./assets/app.js'))
     }
     expect((await app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
-    expect((await app.inject({ url: '/bridge-test.html' })).body).toContain('bridge')
+    const bridge = (await app.inject({ url: '/bridge-test.html', headers: host })).body
+    expect(bridge).toContain('<p>bridge</p>')
+    // the bridge test page calls the shell too, so the shell comes in front of its script
+    expect(bridge.indexOf('__shell.js')).toBeGreaterThan(-1)
+    expect(bridge.indexOf('__shell.js')).toBeLessThan(bridge.indexOf('./assets/bridge-test.js'))
+  })
+
+  it('guards the client, its pages and pictures with a content policy, nosniff and frame rules', async () => {
+    const guarded = await buildApp({
+      dataDir: ':memory:',
+      distDir: dist,
+      settings: { publicOrigin: 'https://app.example', imageHosts: ['https://img.example'], frameHosts: ['https://vr.example'] },
+    })
+    const index = await guarded.inject({ url: '/' })
+    const policy = String(index.headers['content-security-policy'])
+    expect(policy).toMatch(/img-src [^;]*'self' https:\/\/app\.example [^;]*https:\/\/img\.example/)
+    expect(policy).toMatch(/frame-src 'self' https:\/\/app\.example https:\/\/vr\.example(;|$)/)
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toContain("object-src 'none'")
+    // nothing outside the configured hosts: no wildcard, no eval, no inline script without its hash
+    expect(policy).not.toMatch(/\*|unsafe-eval|script-src[^;]*unsafe-inline/)
+    for (const url of ['/', '/pages/privacy.html', '/img/scenic/1.svg', '/assets/app.js', '/bridge-test.html']) {
+      const res = await guarded.inject({ url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      if (!url.endsWith('.js')) expect(res.headers['content-security-policy'], url).toContain("frame-ancestors 'self'")
+    }
+    expect((await guarded.inject({ url: '/' })).headers['x-frame-options']).toBe('SAMEORIGIN')
+    await guarded.close()
+  })
+
+  it('lets exactly the inline scripts of a page run', () => {
+    const html = '<script>boot()</script><script src="./a.js"></script><script type="module">start()</script>'
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toHaveLength(2)
+    expect(clientPolicy({ publicOrigin: 'http://127.0.0.1:1', imageHosts: [], frameHosts: [], connectHosts: [], scriptHosts: [] }, hashes)).toContain(
+      `script-src 'self' http://127.0.0.1:1 ${hashes.join(' ')};`,
+    )
   })
 
   it('serves the shell script and the health check', async () => {
@@ -151,11 +189,37 @@ describe('the served site', () => {
     expect(res.json()).toMatchObject({ code: '404' })
   })
 
-  it('makes addresses absolute with the host the client used', async () => {
-    const res = await app.inject({ url: '/v1/banner/0', headers: host })
-    expect(res.body).toContain('"http://127.0.0.1:9123/img/banner/')
-    const odd = await app.inject({ url: '/v1/banner/0', headers: { host: 'evil"><script>' } })
-    expect(odd.body).not.toContain('evil')
+  it('makes addresses absolute with the configured public address, whatever the Host header says', async () => {
+    const configured = await buildApp({ dataDir: ':memory:', settings: { publicOrigin: 'https://cenwan.example' } })
+    for (const headers of [host, { host: 'evil"><script>' }, {}]) {
+      const res = await configured.inject({ url: '/v1/banner/0', headers })
+      expect(res.body).toContain('"https://cenwan.example/img/banner/')
+      expect(res.body).not.toMatch(/evil|9123/)
+    }
+    await configured.close()
+  })
+
+  it('takes its listening address when none is configured', async () => {
+    const listening = await buildApp({ dataDir: ':memory:' })
+    const address = await listening.listen({ port: 0, host: '127.0.0.1' })
+    const body = (await (await fetch(address + '/v1/banner/0', { headers: { host: 'other.example:1' } })).json()) as { data: { thumbUrl: string }[] }
+    expect(body.data[0]!.thumbUrl.startsWith(address + '/img/')).toBe(true)
+    await listening.close()
+  })
+
+  it('leaves no picture relative on the routes that name their picture fields', async () => {
+    const post = app.db.prepare('SELECT id FROM dynamics WHERE product_id IS NOT NULL LIMIT 1').pluck().get() as number
+    for (const url of ['/v1/dynamic?dynamicType=1&pageSize=10&curUserId=1', `/v1/dynamic?id=${post}&type=1`, '/v1/featureProduct?target_type=2&pageNum=1', '/v1/featureProduct/?id=1', '/v1/hotels?pageSize=10&pageNum=1']) {
+      const reply = (await app.inject({ url })).json() as { data: unknown[] }
+      expect(reply.data.length).toBeGreaterThan(0)
+      // the walk over the whole reply would find nothing left to rewrite
+      expect(absolutize(reply, DEFAULT_ORIGIN)).toEqual(reply)
+      expect(JSON.stringify(reply)).toContain(DEFAULT_ORIGIN + '/img/')
+    }
+  })
+
+  it.each(['ftp://x.example', 'https://x.example/path', 'javascript:alert(1)'])('refuses the public address %s', async (publicOrigin) => {
+    await expect(buildApp({ dataDir: ':memory:', settings: { publicOrigin } })).rejects.toThrow(/PUBLIC_ORIGIN/)
   })
 })
 

@@ -12,7 +12,7 @@ import { fail } from './lib/envelope'
 import { registerCors } from './lib/cors'
 import { registerFormParser } from './lib/form'
 import { registerLimits } from './lib/limiter'
-import { absolutize, requestOrigin } from './lib/origin'
+import { absolutize, absolutizeFields, checkedOrigin, DEFAULT_ORIGIN, listeningOrigin } from './lib/origin'
 import { finiteNumber, hardenNumbers } from './lib/schema'
 import type { RouteOptions } from './lib/plugin'
 import { settingsFromEnv, type Settings } from './lib/settings'
@@ -43,6 +43,12 @@ export interface AppOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
+    /** The origin that picture and page addresses are made absolute with. */
+    publicOrigin(): string
+  }
+  interface FastifyContextConfig {
+    /** The picture fields of this route's records; only they are made absolute. */
+    pictures?: readonly string[]
   }
 }
 
@@ -108,8 +114,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send(fail('您所请求的资源无法找到', '404'))
   })
 
-  const fallbackOrigin = 'http://127.0.0.1'
-  app.addHook('preSerialization', async (req, _reply, payload) => absolutize(payload, requestOrigin(req.headers.host, fallbackOrigin)))
+  // Where pictures point: the configured public address, else the address this server listens on
+  // (known once it listens; requests injected before that get the default port's).
+  const settings = { ...settingsFromEnv(), ...opts.settings }
+  const configured = settings.publicOrigin ? checkedOrigin(settings.publicOrigin) : null
+  let listening: string | null = null
+  const publicOrigin = () => configured ?? listening ?? (listening = listeningOrigin(app.server.address())) ?? DEFAULT_ORIGIN
+  app.decorate('publicOrigin', publicOrigin)
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    // a route that names its picture fields has only those rewritten, in place
+    const fields = req.routeOptions.config.pictures
+    if (fields) {
+      if (payload !== null && typeof payload === 'object' && 'data' in payload) absolutizeFields(payload.data, fields, publicOrigin())
+      return payload
+    }
+    return absolutize(payload, publicOrigin())
+  })
 
   app.get('/health', async () => ({ status: 'ok' }))
 
@@ -123,7 +143,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     now,
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
     pause: opts.pause,
-    settings: { ...settingsFromEnv(), ...opts.settings },
+    settings,
   }
   registerCors(app, routeOpts.settings.corsOrigins)
   await registerLimits(app, routeOpts.now)

@@ -5,6 +5,35 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export type Db = Database.Database
+export type Statement = Database.Statement
+
+type StatementCache = { rows(sql: string): Statement; arrays(sql: string): Statement; value(sql: string): Statement }
+const caches = new WeakMap<Db, StatementCache>()
+
+/**
+ * Statements prepared once per SQL text and kept for the life of the database (one cache per
+ * database): preparing costs more than running the small queries of a list page. `rows` answers
+ * row objects, `arrays` rows as arrays of column values, `value` the first column of each row; each
+ * mode keeps its own statements, so no caller changes another's.
+ */
+export function statements(db: Db): StatementCache {
+  const known = caches.get(db)
+  if (known) return known
+  const kept = { rows: new Map<string, Statement>(), arrays: new Map<string, Statement>(), value: new Map<string, Statement>() }
+  const get = (mode: keyof typeof kept, sql: string) => {
+    let stmt = kept[mode].get(sql)
+    if (!stmt) {
+      stmt = db.prepare(sql)
+      if (mode === 'arrays') stmt.raw(true)
+      if (mode === 'value') stmt.pluck(true)
+      kept[mode].set(sql, stmt)
+    }
+    return stmt
+  }
+  const cache: StatementCache = { rows: (sql) => get('rows', sql), arrays: (sql) => get('arrays', sql), value: (sql) => get('value', sql) }
+  caches.set(db, cache)
+  return cache
+}
 
 const here = dirname(fileURLToPath(import.meta.url))
 

@@ -1,11 +1,23 @@
-// Picture paths are stored site-relative ("/img/…", "/uploads/…") and made absolute per request, so
-// the same database works on any port and addresses carry the host the client reached us by.
+// Picture paths are stored site-relative ("/img/…", "/uploads/…") and made absolute on the way out
+// with the server's public address (a setting; by default the address it listens on), so the same
+// database works on any port and no request header decides where pictures point.
 
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+/** The public address of a server that names none: where it listens on loopback, else port 8080's. */
+export function listeningOrigin(address: string | { address: string; family: string; port: number } | null): string | null {
+  if (!address || typeof address === 'string') return null
+  const host = address.family === 'IPv6' ? (address.address === '::' ? '[::1]' : `[${address.address}]`) : address.address === '0.0.0.0' ? '127.0.0.1' : address.address
+  return `http://${host}:${address.port}`
+}
 
-/** "http://" + Host header, or the loopback default when the header is missing or odd. */
-export function requestOrigin(host: string | undefined, fallback: string): string {
-  return host && SAFE_HOST.test(host) ? 'http://' + host : fallback
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
+
+/** A configured public address: an http(s) origin without a path; anything else is refused. */
+export function checkedOrigin(value: string): string {
+  const url = new URL(value)
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error('PUBLIC_ORIGIN must be an http(s) origin such as https://app.example.com, got ' + value)
+  }
+  return url.origin
 }
 
 // Pictures, uploads and the server's own pages (panoramas, drawn maps) all live on this origin.
@@ -28,6 +40,29 @@ function absoluteString(s: string, origin: string): string {
     return s.replace(HTML_ATTR, (_m, attr: string, path: string) => attr + origin + path)
   }
   return s
+}
+
+/**
+ * Makes the named picture fields absolute in place, in a record or in each record of a list; a
+ * dotted name reaches into a nested record ("product.thumbUrl"). For replies whose picture
+ * fields are known, in place of walking the whole reply.
+ */
+export function absolutizeFields(data: unknown, fields: readonly string[], origin: string): void {
+  if (Array.isArray(data)) {
+    for (const item of data) absolutizeFields(item, fields, origin)
+    return
+  }
+  if (data === null || typeof data !== 'object') return
+  const record = data as Record<string, unknown>
+  for (const field of fields) {
+    const dot = field.indexOf('.')
+    if (dot > 0) {
+      absolutizeFields(record[field.slice(0, dot)], [field.slice(dot + 1)], origin)
+      continue
+    }
+    const v = record[field]
+    if (typeof v === 'string') record[field] = absoluteString(v, origin)
+  }
 }
 
 /** Returns a copy of a JSON value with every local picture path made absolute. */

@@ -215,8 +215,15 @@ function toWhere(node: Node, args: (string | number)[]): string {
     case 'not':
       return '(NOT ' + toWhere(node.item, args) + ')'
     case 'term': {
-      if (node.field === 'type' || [...node.value].length >= TRIGRAM) {
-        args.push(node.field === 'type' ? kindPhrase(node.value) : `${columns(node.field)} : ${phrase(node.value)}`)
+      if (node.field === 'type') {
+        // compared row by row while the scan passes: a kind holds most rows, a lookup would not pay
+        const v = node.value.trim()
+        if (!/^(0|[1-9][0-9]{0,2})$/.test(v)) return '0'
+        args.push(Number(v))
+        return 'type = ?'
+      }
+      if ([...node.value].length >= TRIGRAM) {
+        args.push(`${columns(node.field)} : ${phrase(node.value)}`)
         return 'rowid IN (SELECT rowid FROM search_index WHERE search_index MATCH ?)'
       }
       const like = likePattern(node.value)

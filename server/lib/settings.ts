@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { parseOrigins } from './cors'
 
 // Keys the stand-ins check. The defaults are the local client settings of .env, so a fresh clone
@@ -15,6 +16,29 @@ export interface Settings {
   paymentNotifyKey: string
   /** Key the shop's own system sends to hand orders to the courier. */
   shopKey: string
+  /** Public address of this server (pictures, pages); unset: the address it listens on. */
+  publicOrigin?: string
+  /** Other origins the served client may load pictures from, frame, call or load scripts from. */
+  imageHosts: string[]
+  frameHosts: string[]
+  connectHosts: string[]
+  scriptHosts: string[]
+}
+
+/**
+ * A key that guards money or goods: the local default only outside production; a production server
+ * without one set gets a random key per start, so no key in this source ever works there.
+ */
+function serverKey(value: string | undefined, localDefault: string, env: NodeJS.ProcessEnv): string {
+  if (value) return value
+  return env.NODE_ENV === 'production' ? randomBytes(32).toString('hex') : localDefault
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -25,7 +49,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     qrKey: env.QR_KEY ?? 'cenwanqrkey20261',
     qrIv: env.QR_IV ?? 'cenwanqriv202612',
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
-    paymentNotifyKey: env.PAYMENT_NOTIFY_KEY ?? 'cenwan-local-payment-notify-key',
-    shopKey: env.SHOP_KEY ?? 'cenwan-local-shop-key',
+    paymentNotifyKey: serverKey(env.PAYMENT_NOTIFY_KEY, 'cenwan-local-payment-notify-key', env),
+    shopKey: serverKey(env.SHOP_KEY, 'cenwan-local-shop-key', env),
+    ...(env.PUBLIC_ORIGIN ? { publicOrigin: env.PUBLIC_ORIGIN } : {}),
+    imageHosts: list(env.IMAGE_HOSTS),
+    frameHosts: list(env.FRAME_HOSTS),
+    connectHosts: list(env.CONNECT_HOSTS),
+    scriptHosts: list(env.SCRIPT_HOSTS),
   }
 }

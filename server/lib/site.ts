@@ -2,7 +2,7 @@
 // page), the shell script itself, the server's own small pages, drawn pictures and uploads.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { createCipheriv, randomBytes } from 'node:crypto'
+import { createCipheriv, createHash, randomBytes } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -96,24 +96,83 @@ async function shellScript(log: FastifyInstance['log']): Promise<string> {
   }
 }
 
-function sendIndex(distDir: string | undefined, reply: FastifyReply): FastifyReply {
-  const file = distDir ? join(distDir, 'index.html') : ''
+// ---- what the served client may load -------------------------------------------------------------
+
+/** The hosts the served client may reach besides its own origin, from the settings. */
+export interface ClientHosts {
+  publicOrigin: string
+  imageHosts: readonly string[]
+  frameHosts: readonly string[]
+  connectHosts: readonly string[]
+  scriptHosts: readonly string[]
+}
+
+/** Hashes of the inline scripts of a page, so that the policy lets exactly those run. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const m of html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    if (m[1]!.trim() !== '') hashes.push(`'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`)
+  }
+  return hashes
+}
+
+/**
+ * The content policy of the client's pages: its own scripts (and the inline ones it ships), pictures
+ * and media from itself and the image hosts, outside pages in frames only from the frame hosts,
+ * calls only to itself and the configured services; framed only by itself.
+ */
+export function clientPolicy(hosts: ClientHosts, scriptHashes: readonly string[] = []): string {
+  const own = ["'self'", hosts.publicOrigin]
+  const list = (...parts: readonly string[]) => [...new Set(parts)].join(' ')
+  return [
+    "default-src 'self'",
+    `script-src ${list(...own, ...scriptHashes, ...hosts.scriptHosts)}`,
+    // Vue and Vant set style attributes, and the shell draws with inline styles
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(...own, 'data:', 'blob:', ...hosts.imageHosts)}`,
+    `media-src ${list(...own, 'blob:', ...hosts.imageHosts)}`,
+    "font-src 'self' data:",
+    `connect-src ${list(...own, ...hosts.connectHosts)}`,
+    `frame-src ${list(...own, ...hosts.frameHosts)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
+/** The server's own small pages: pictures and inline styles from here, nothing that runs. */
+const PAGE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'"
+/** Pictures and uploads are shown, never run (an SVG opened on its own is a document). */
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
+
+function guard(reply: FastifyReply, policy: string): FastifyReply {
+  return reply.header('content-security-policy', policy).header('x-content-type-options', 'nosniff').header('x-frame-options', 'SAMEORIGIN')
+}
+
+/** A page of the build that calls the shell (the client's start page, the bridge test page), with the shell in front. */
+function sendWithShell(distDir: string | undefined, page: 'index.html' | 'bridge-test.html', reply: FastifyReply, hosts: () => ClientHosts): FastifyReply {
+  const file = distDir ? join(distDir, page) : ''
   if (!file || !existsSync(file)) {
     return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>客户端尚未构建：请先运行 npm run build。</p>')
   }
-  return reply
+  const html = injectShell(readFileSync(file, 'utf8'))
+  return guard(reply, clientPolicy(hosts(), inlineScriptHashes(html)))
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-cache')
-    .send(injectShell(readFileSync(file, 'utf8')))
+    .send(html)
 }
 
 export async function registerSite(app: FastifyInstance, opts: SiteOptions): Promise<void> {
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined
   const labels = labelLookup(opts.db)
   const spotName = opts.db.prepare('SELECT name FROM scenic WHERE id = ?').pluck()
+  const hosts = (): ClientHosts => ({ ...opts.settings, publicOrigin: app.publicOrigin() })
 
-  app.get('/', (_req, reply) => sendIndex(distDir, reply))
-  app.get('/index.html', (_req, reply) => sendIndex(distDir, reply))
+  app.get('/', (_req, reply) => sendWithShell(distDir, 'index.html', reply, hosts))
+  app.get('/index.html', (_req, reply) => sendWithShell(distDir, 'index.html', reply, hosts))
+  // The bridge test page only calls the shell: without it every button would find no "android".
+  app.get('/bridge-test.html', (_req, reply) => sendWithShell(distDir, 'bridge-test.html', reply, hosts))
 
   // Ready-made codes for the simulated shell's scan box: a few products of the seed.
   const someProducts = opts.db.prepare('SELECT id, name FROM feature_products ORDER BY id LIMIT 6')
@@ -156,8 +215,8 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 80 } }, required: ['name'] } } },
     (req, reply) => {
       const html = pageHtml(req.params.name, (id) => spotName.get(id) as string | undefined)
-      if (html === null) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
-      return reply.type('text/html; charset=utf-8').send(html)
+      if (html === null) return guard(reply, PAGE_POLICY).code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
+      return guard(reply, PAGE_POLICY).type('text/html; charset=utf-8').send(html)
     },
   )
 
@@ -166,7 +225,7 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     // Not one of ours: the client may ship pictures of its own under img/.
     if (!picture && distDir && existsSync(join(distDir, 'img'))) return reply.sendFile('img/' + req.params['*'], distDir)
     if (!picture) return reply.code(404).type('text/plain').send('not found')
-    return reply.type(picture.type).header('cache-control', 'public, max-age=86400').send(picture.body)
+    return guard(reply, PICTURE_POLICY).type(picture.type).header('cache-control', 'public, max-age=86400').send(picture.body)
   })
 
   // Uploaded pictures, with the same style suffixes the picture host accepts.
@@ -184,10 +243,23 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
       if (!existsSync(file)) return reply.code(404).type('text/plain').send('not found')
       const ext = name.split('.').pop() ?? ''
       const type = ext === 'png' ? 'image/png' : ext === 'gif' ? 'image/gif' : ext === 'webp' ? 'image/webp' : 'image/jpeg'
-      return reply.type(type).header('cache-control', 'public, max-age=86400').send(readFileSync(file))
+      return guard(reply, PICTURE_POLICY).type(type).header('cache-control', 'public, max-age=86400').send(readFileSync(file))
     },
   )
 
   // Registered even without a build, so that reply.sendFile exists; a missing root serves 404s.
-  await app.register(fastifyStatic, { root: distDir ?? resolve(opts.dataDir, 'no-client'), prefix: '/', index: false, wildcard: true })
+  await app.register(fastifyStatic, {
+    root: distDir ?? resolve(opts.dataDir, 'no-client'),
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    // the build's other pages (the bridge test page) carry the client's policy; every file is taken as its type says
+    setHeaders: (res, path) => {
+      res.setHeader('x-content-type-options', 'nosniff')
+      if (path.endsWith('.html')) {
+        res.setHeader('content-security-policy', clientPolicy(hosts(), inlineScriptHashes(readFileSync(path, 'utf8'))))
+        res.setHeader('x-frame-options', 'SAMEORIGIN')
+      }
+    },
+  })
 }

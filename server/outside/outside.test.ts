@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOST, testApp, type TestApp } from '../testApp'
-import { MAX_UPLOAD_BYTES } from './uploads'
+import { readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Readable } from 'node:stream'
+import { SESSION_EXPIRED_CODE } from '../lib/access'
+import { MAX_UPLOAD_BYTES, UPLOAD_DAILY_FILES, UPLOADS_PER_MINUTE } from './uploads'
 
 const AMAP_KEY = '0123456789abcdef0123456789abcdef'
 const CHAT_KEY = 'localchatkey0001'
@@ -55,6 +60,49 @@ describe('attachment upload', () => {
     expect(body.code).toBe(1)
     expect(body.message).toBeTruthy()
     expect(t.count('SELECT COUNT(*) FROM attachments')).toBe(before)
+  })
+})
+
+describe('attachment upload limits', () => {
+  const storedFiles = () => readdirSync(join(tmpdir(), 'cenwan-test-' + process.pid, 'uploads')).length
+  const eleven = Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024 - PNG.length)])
+
+  it('refuses an 11 MB picture 100 times of 100, also when no length is declared, and stores nothing', async () => {
+    const before = { rows: t.count('SELECT COUNT(*) FROM attachments'), files: storedFiles() }
+    const answers = new Map<string, number>()
+    for (let i = 0; i < 100; i++) {
+      t.clock.now += 60_000 // clear of the rate limit: only the size decides
+      const { payload, headers } = multipart(eleven)
+      // As a stream the body declares no length, so the multipart limit itself must stop it; the
+      // first piece ends exactly at the limit, where the plugin may cut the file without failing.
+      const atLimit = payload.indexOf('\r\n\r\n') + 4 + MAX_UPLOAD_BYTES
+      const body = i % 2 === 0 ? Readable.from([payload.subarray(0, atLimit), payload.subarray(atLimit)]) : payload
+      const res = await t.app.inject({ method: 'POST', url: '/apiAttachment/uploadAttachment', payload: body, headers })
+      const answer = res.json() as { code: unknown; message: string }
+      const key = `${String(answer.code)} ${answer.message}`
+      answers.set(key, (answers.get(key) ?? 0) + 1)
+    }
+    expect(Object.fromEntries(answers)).toEqual({ '1 文件不能超过10MB': 100 })
+    expect(t.count('SELECT COUNT(*) FROM attachments')).toBe(before.rows)
+    expect(storedFiles()).toBe(before.files)
+  })
+
+  it('needs a signed-in user', async () => {
+    const { payload, headers } = multipart(PNG)
+    const { ['x-session-token']: _token, ...anonymous } = headers as Record<string, string>
+    const res = await t.app.inject({ method: 'POST', url: '/apiAttachment/uploadAttachment', payload, headers: anonymous })
+    expect(res.json()).toMatchObject({ code: SESSION_EXPIRED_CODE })
+  })
+
+  it('holds each user to a rate and a daily quota', async () => {
+    t.clock.now += 3_600_000
+    const codes: unknown[] = []
+    for (let i = 0; i <= UPLOADS_PER_MINUTE; i++) codes.push((await upload('/apiAttachment/uploadAttachment', PNG)).body.code)
+    expect(codes.filter((c) => c === 0)).toHaveLength(UPLOADS_PER_MINUTE)
+    expect(codes.at(-1)).toBe(1)
+    t.clock.now += 60_000
+    t.app.db.prepare('UPDATE upload_usage SET files = ? WHERE user_id = 1').run(UPLOAD_DAILY_FILES)
+    expect((await upload('/apiAttachment/uploadAttachment', PNG)).body).toMatchObject({ code: 1, message: '今日上传已达上限' })
   })
 })
 

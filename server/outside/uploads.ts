@@ -6,10 +6,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { limit } from '../lib/limiter'
 import type { RouteOptions } from '../lib/plugin'
-import { chinaDateTime } from '../lib/time'
+import { chinaDate, chinaDateTime } from '../lib/time'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Per signed-in user: pictures a minute, and pictures and bytes a (China) day. */
+export const UPLOADS_PER_MINUTE = 20
+export const UPLOAD_DAILY_FILES = 200
+export const UPLOAD_DAILY_BYTES = 300 * 1024 * 1024
+// The complaint platform is reached without the app's session: it limits by address instead.
+const COMPLAINT_UPLOADS_PER_10_MIN = 60
+// multipart headers and boundaries around the one file
+const ENVELOPE_SLACK = 64 * 1024
 
 const SIGNATURES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'png', mime: 'image/png', test: (b) => b.length > 8 && b.readUInt32BE(0) === 0x89504e47 && b.readUInt32BE(4) === 0x0d0a1a0a },
@@ -23,6 +32,8 @@ export function sniffImage(data: Buffer): { ext: string; mime: string } | null {
 }
 
 type Stored = { ok: true; path: string; fileName: string; size: number } | { ok: false; message: string }
+
+const TOO_LARGE = '文件不能超过10MB'
 
 interface ComplaintBody {
   applicationId: string
@@ -42,8 +53,27 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
 
   const insert = opts.db.prepare('INSERT INTO attachments (file_name, original_name, mime, size, channel, create_at) VALUES (?, ?, ?, ?, ?, ?)')
 
+  const perUser = limit(app, UPLOADS_PER_MINUTE, 60 * 1000, (req) => 'upload:' + String(req.sessionUser))
+  const perAddress = limit(app, COMPLAINT_UPLOADS_PER_10_MIN, 10 * 60 * 1000, (req) => 'complaint-upload:' + req.ip)
+  const usage = opts.db.prepare('SELECT files, bytes FROM upload_usage WHERE user_id = ? AND day = ?')
+  const use = opts.db.prepare(
+    `INSERT INTO upload_usage (user_id, day, files, bytes) VALUES (?, ?, 1, ?)
+     ON CONFLICT (user_id, day) DO UPDATE SET files = files + 1, bytes = bytes + excluded.bytes`,
+  )
+
+  /** Why this user may not upload now, if so (before a byte of the file is read); counts the attempt. */
+  async function userRefusal(req: FastifyRequest, userId: number): Promise<string | null> {
+    if (await perUser.hit(req)) return '上传过于频繁，请稍后再试'
+    const today = usage.get(userId, chinaDate(opts.now())) as { files: number; bytes: number } | undefined
+    if (today && (today.files >= UPLOAD_DAILY_FILES || today.bytes >= UPLOAD_DAILY_BYTES)) return '今日上传已达上限'
+    return null
+  }
+
   async function receive(req: FastifyRequest, channel: string): Promise<Stored> {
     if (!req.isMultipart()) return { ok: false, message: '请以表单上传文件' }
+    // a declared length over the limit is refused unread
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES + ENVELOPE_SLACK) return { ok: false, message: TOO_LARGE }
     let part
     try {
       part = await req.file()
@@ -55,8 +85,10 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
     try {
       data = await part.toBuffer()
     } catch {
-      return { ok: false, message: '文件不能超过10MB' }
+      return { ok: false, message: TOO_LARGE }
     }
+    // the plugin may end a file at the limit without failing: a cut file is never stored
+    if (part.file.truncated || data.length > MAX_UPLOAD_BYTES) return { ok: false, message: TOO_LARGE }
     if (data.length === 0) return { ok: false, message: '文件为空' }
     const kind = sniffImage(data)
     if (!kind) return { ok: false, message: '只能上传图片' }
@@ -68,14 +100,21 @@ export default async function uploads(app: FastifyInstance, opts: RouteOptions):
   }
 
   // Attachment server: code 0 and data[0].downloadPath on success.
+  // Signed-in users only (the access table sees to the session), within their rate and daily quota.
   app.post('/apiAttachment/uploadAttachment', { errorHandler: (_e, _r, reply) => reply.send({ code: 1, message: '上传失败', data: [] }) }, async (req, reply) => {
+    const userId = req.sessionUser
+    if (userId === undefined) return reply.send({ code: 1, message: '请先登录', data: [] })
+    const refusal = await userRefusal(req, userId)
+    if (refusal) return reply.send({ code: 1, message: refusal, data: [] })
     const stored = await receive(req, 'app')
     if (!stored.ok) return reply.send({ code: 1, message: stored.message, data: [] })
+    use.run(userId, chinaDate(opts.now()), stored.size)
     return reply.send({ code: 0, message: '上传成功', data: [{ downloadPath: stored.path, fileName: stored.fileName, size: stored.size }] })
   })
 
   // Complaint platform: status "1" when stored.
   app.post('/tourism-complain/upload/add', { errorHandler: (_e, _r, reply) => reply.send({ status: '0', message: '上传失败' }) }, async (req, reply) => {
+    if (await perAddress.hit(req)) return reply.send({ status: '0', message: '上传过于频繁，请稍后再试' })
     const stored = await receive(req, 'complaint')
     if (!stored.ok) return reply.send({ status: '0', message: stored.message })
     return reply.send({ status: '1', message: '上传成功', path: stored.path, fileName: stored.fileName })

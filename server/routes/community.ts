@@ -1,11 +1,10 @@
 // The travellers' community: posts in their feeds, likers, comments, replies, follows, push messages
 // and reports.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Db } from '../db/index'
+import { statements } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
 import {
-  compact,
   flagSchema,
   idSchema,
   isDay,
@@ -42,34 +41,50 @@ function perUser(field: string, max: number, groupId: string) {
   }
 }
 
-interface PostRow extends Record<string, unknown> {
-  id: number
-  productId: number | null
-  pName: string | null
-  pThumb: string | null
-  pOne: string | null
-  pAddr: string | null
-}
+// The post record's fields in reply order, then the destination spot's. starSum and commentCount
+// are counters on the post (kept by triggers); star and follower are looked up for the asking
+// user (@cur). Rows come back as arrays and are built into records here, leaving out what is null.
+const POST_FIELDS = [
+  ['id', 'd.id'],
+  ['dynamicType', 'd.dynamic_type'],
+  ['publisher', 'd.publisher'],
+  ['nickname', 'u.nickname'],
+  ['headUrl', 'u.head_url'],
+  ['signature', 'u.signature'],
+  ['publishTime', 'd.publish_time'],
+  ['content', 'd.content'],
+  ['atlas', 'd.atlas'],
+  ['publishAddress', 'd.publish_address'],
+  ['publishLongitude', 'd.publish_longitude'],
+  ['publishLatitude', 'd.publish_latitude'],
+  ['starSum', 'd.star_sum'],
+  ['star', '(SELECT COUNT(*) FROM message_records m WHERE m.user_id = @cur AND m.target_id = d.id AND m.type = 1 AND m.star_type = 1)'],
+  ['follower', "CASE WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower = @cur AND f.following = d.publisher) THEN 'YES' ELSE 'NO' END"],
+  ['commentCount', 'd.comment_sum'],
+  ['tagIds', 'd.tag_ids'],
+  ['productId', 'd.product_id'],
+  ['trivalStartTime', 'd.trival_start_time'],
+  ['trivalDays', 'd.trival_days'],
+] as const
 
-// starSum, star, follower and commentCount are worked out per post for the asking user (@cur).
-const POST_COLUMNS = `
-  d.id, d.dynamic_type AS dynamicType, d.publisher, u.nickname, u.head_url AS headUrl, u.signature,
-  d.publish_time AS publishTime, d.content, d.atlas,
-  d.publish_address AS publishAddress, d.publish_longitude AS publishLongitude, d.publish_latitude AS publishLatitude,
-  (SELECT COUNT(*) FROM message_records m WHERE m.type = 1 AND m.target_id = d.id AND m.star_type = 1) AS starSum,
-  (SELECT COUNT(*) FROM message_records m WHERE m.type = 1 AND m.target_id = d.id AND m.star_type = 1 AND m.user_id = @cur) AS star,
-  CASE WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower = @cur AND f.following = d.publisher) THEN 'YES' ELSE 'NO' END AS follower,
-  (SELECT COUNT(*) FROM dynamic_comments c WHERE c.dynamic_id = d.id)
-    + (SELECT COUNT(*) FROM dynamic_replies r WHERE r.target_id = d.id) AS commentCount,
-  d.tag_ids AS tagIds, d.product_id AS productId, d.trival_start_time AS trivalStartTime, d.trival_days AS trivalDays,
-  s.name AS pName, s.thumb_url AS pThumb, s.one_sentence AS pOne, s.address AS pAddr`
+const POST_COLUMNS = [...POST_FIELDS.map(([, sql]) => sql), 's.name', 's.thumb_url', 's.one_sentence', 's.address'].join(', ')
+const PRODUCT_AT = POST_FIELDS.length
+const PRODUCT_ID_AT = POST_FIELDS.findIndex(([name]) => name === 'productId')
 
-function postRecord(row: PostRow): Record<string, unknown> {
-  const { pName, pThumb, pOne, pAddr, ...post } = row
-  if (row.productId !== null && pName !== null) {
-    post.product = { name: pName, thumbUrl: pThumb ?? '', oneSentence: pOne ?? '', address: pAddr ?? '' }
+/** The picture fields of a post record. */
+export const POST_PICTURES = ['headUrl', 'atlas', 'product.thumbUrl'] as const
+
+function postRecord(row: unknown[]): Record<string, unknown> {
+  const post: Record<string, unknown> = {}
+  for (let i = 0; i < PRODUCT_AT; i++) {
+    const v = row[i]
+    if (v !== null) post[POST_FIELDS[i]![0]] = v
   }
-  return compact(post)
+  const name = row[PRODUCT_AT]
+  if (row[PRODUCT_ID_AT] !== null && name !== null) {
+    post.product = { name, thumbUrl: row[PRODUCT_AT + 1] ?? '', oneSentence: row[PRODUCT_AT + 2] ?? '', address: row[PRODUCT_AT + 3] ?? '' }
+  }
+  return post
 }
 
 interface PostQuery {
@@ -83,10 +98,13 @@ interface PostQuery {
   pageSize?: number
 }
 
-function findPosts(db: Db, q: PostQuery): { rows: Record<string, unknown>[]; total: number } {
+type Statements = ReturnType<typeof statements>
+
+function findPosts(sql: Statements, q: PostQuery): { rows: Record<string, unknown>[]; total: number } {
   const where: string[] = []
   const bind: Record<string, number | null> = { cur: q.curUserId ?? null }
-  let from = 'dynamics d JOIN users u ON u.id = d.publisher LEFT JOIN scenic s ON s.id = d.product_id'
+  const joins = 'JOIN users u ON u.id = d.publisher LEFT JOIN scenic s ON s.id = d.product_id'
+  let liked = ''
   let order = 'd.publish_time DESC, d.id DESC'
   if (q.id !== undefined) {
     where.push('d.id = @id')
@@ -102,15 +120,16 @@ function findPosts(db: Db, q: PostQuery): { rows: Record<string, unknown>[]; tot
   }
   if (q.starType === 1) {
     // the posts the asking user liked, latest like first
-    from += ' JOIN message_records liked ON liked.type = 1 AND liked.target_id = d.id AND liked.star_type = 1 AND liked.user_id = @cur'
+    liked = ' JOIN message_records liked ON liked.type = 1 AND liked.target_id = d.id AND liked.star_type = 1 AND liked.user_id = @cur'
     order = 'liked.starred_at DESC, liked.id DESC'
   }
   const whereSql = where.length ? 'WHERE ' + where.join(' AND ') : ''
   const { limit, offset } = page(q.pageNum, q.pageSize)
-  const rows = db
-    .prepare(`SELECT ${POST_COLUMNS} FROM ${from} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...bind, limit, offset }) as PostRow[]
-  const total = db.prepare(`SELECT COUNT(*) FROM ${from} ${whereSql}`).pluck().get(bind) as number
+  const rows = sql
+    .arrays(`SELECT ${POST_COLUMNS} FROM dynamics d${liked} ${joins} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ ...bind, limit, offset }) as unknown[][]
+  // every post has its author (the foreign key cascades), so the count needs no join but the likes
+  const total = sql.value(`SELECT COUNT(*) FROM dynamics d${liked} ${whereSql}`).get(bind) as number
   return { rows: rows.map(postRecord), total }
 }
 
@@ -134,6 +153,7 @@ const FOLLOW_COLUMNS = `f.id,
 
 export default async function community(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
+  const sql = statements(db)
   const now = () => stamp(opts.now())
 
   // ---- posts ----------------------------------------------------------------------------------
@@ -141,6 +161,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
   app.get<{ Querystring: PostQuery }>(
     '/v1/dynamic',
     {
+      config: { pictures: POST_PICTURES },
       schema: {
         querystring: object({
           id: idSchema,
@@ -157,7 +178,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
     async (req) => {
       const q = req.query
       if (q.starType === 1 && q.curUserId === undefined) return fail('请先登录')
-      const { rows, total } = findPosts(db, q)
+      const { rows, total } = findPosts(sql, q)
       return ok(rows, total)
     },
   )

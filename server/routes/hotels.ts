@@ -1,7 +1,7 @@
 // Hotels: the filtered list, one hotel, its pictures, other hotels, and the room plans for a stay
 // as the hotel booking service answers them.
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db/index'
+import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
 import { id, page, pageNum, pageSize, params, query } from '../lib/schema'
@@ -87,10 +87,12 @@ export function roomList(db: Db, fromId: string, checkIn: number, checkOut: numb
 
 export default async function hotels(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db, now } = opts
+  const sql = statements(db)
 
   app.get<{ Querystring: HotelQuery }>(
     '/v1/hotels',
     {
+      config: { pictures: ['thumbnailId'] },
       schema: {
         querystring: query({
           pageNum,
@@ -121,8 +123,8 @@ export default async function hotels(app: FastifyInstance, opts: RouteOptions): 
       const classJson = classes.length ? JSON.stringify(classes) : ''
       const args = [min, min, max, max, classJson, classJson || '[]']
       const p = page(q.pageNum, q.pageSize, 10)
-      const rows = db.prepare(`SELECT ${HOTEL_LIST} FROM hotels WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.limit, p.offset)
-      const total = db.prepare(`SELECT COUNT(*) FROM hotels WHERE ${where}`).pluck().get(...args) as number
+      const rows = sql.rows(`SELECT ${HOTEL_LIST} FROM hotels WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.limit, p.offset)
+      const total = sql.value(`SELECT COUNT(*) FROM hotels WHERE ${where}`).get(...args) as number
       return ok(rows, total)
     },
   )

@@ -1,6 +1,6 @@
 // Specialty products and their comments, the mall's picked goods, the cart and receiving addresses.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Db } from '../db/index'
+import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
 import { hardenNumbers } from '../lib/schema'
@@ -15,6 +15,7 @@ import {
   pageSizeSchema,
   params,
   pictureList,
+  recordOf,
   stamp,
   text,
   userExists,
@@ -25,10 +26,26 @@ export const CART_FULL = '最多只能有20条购物车记录，请清空购物�
 const MAX_GOODS_NUM = 999
 const SPECIALTY = 201
 
-const PRODUCT_COLUMNS = `p.id, p.name, p.intro, p.price, p.thumb_url AS thumbUrl, p.atlas,
-  (SELECT COUNT(*) FROM feature_records r WHERE r.feature_id = p.id) AS commentCount,
-  p.store_id AS storeId, s.name AS storeName, s.intro AS storeIntro, s.address AS storeAddress, s.phone AS storePhone,
-  p.content_id AS contentId, p.discount_price AS discountPrice`
+const PRODUCT_FIELDS = [
+  ['id', 'p.id'],
+  ['name', 'p.name'],
+  ['intro', 'p.intro'],
+  ['price', 'p.price'],
+  ['thumbUrl', 'p.thumb_url'],
+  ['atlas', 'p.atlas'],
+  ['commentCount', '(SELECT COUNT(*) FROM feature_records r WHERE r.feature_id = p.id)'],
+  ['storeId', 'p.store_id'],
+  ['storeName', 's.name'],
+  ['storeIntro', 's.intro'],
+  ['storeAddress', 's.address'],
+  ['storePhone', 's.phone'],
+  ['contentId', 'p.content_id'],
+  ['discountPrice', 'p.discount_price'],
+] as const
+const PRODUCT_COLUMNS = PRODUCT_FIELDS.map(([, sql]) => sql).join(', ')
+const productRecord = recordOf(PRODUCT_FIELDS.map(([name]) => name))
+/** The picture fields of a product record. */
+const PRODUCT_PICTURES = ['thumbUrl', 'atlas'] as const
 
 const PRODUCT_FROM = 'feature_products p JOIN feature_stores s ON s.id = p.store_id'
 
@@ -40,7 +57,7 @@ interface ProductQuery {
   pageSize?: number
 }
 
-function findProducts(db: Db, q: ProductQuery) {
+function findProducts(sql: ReturnType<typeof statements>, q: ProductQuery) {
   const where = ['p.on_sale = 1']
   const bind: Record<string, number> = {}
   if (q.id !== undefined) {
@@ -52,10 +69,11 @@ function findProducts(db: Db, q: ProductQuery) {
     bind.storeId = q.storeId
   }
   const { limit, offset } = page(q.pageNum, q.pageSize)
-  const sql = `FROM ${PRODUCT_FROM} WHERE ${where.join(' AND ')}`
-  const rows = db.prepare(`SELECT ${PRODUCT_COLUMNS} ${sql} ORDER BY p.id LIMIT @limit OFFSET @offset`).all({ ...bind, limit, offset }) as Record<string, unknown>[]
-  const total = db.prepare(`SELECT COUNT(*) ${sql}`).pluck().get(bind) as number
-  return { rows: rows.map(compact), total }
+  const cond = `WHERE ${where.join(' AND ')}`
+  const rows = sql.arrays(`SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} ${cond} ORDER BY p.id LIMIT @limit OFFSET @offset`).all({ ...bind, limit, offset }) as unknown[][]
+  // every product has its shop (a foreign key), so the count needs no join
+  const total = sql.value(`SELECT COUNT(*) FROM feature_products p ${cond}`).get(bind) as number
+  return { rows: rows.map(productRecord), total }
 }
 
 // The mall's goods: one record form for hotels (0), scenic spots (1) and specialty products (2).
@@ -211,23 +229,24 @@ export function readJsonField<T>(req: FastifyRequest, textValue: string, schema:
 
 export default async function mall(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
+  const sql = statements(db)
   const now = () => stamp(opts.now())
 
   // ---- products -------------------------------------------------------------------------------
 
   const productQuery = object({ id: idSchema, storeId: idSchema, target_type: { type: 'integer', minimum: 0, maximum: 9 }, pageNum: pageNumSchema, pageSize: pageSizeSchema })
 
-  app.get<{ Querystring: ProductQuery }>('/v1/featureProduct', { schema: { querystring: productQuery } }, async (req) => {
-    const { rows, total } = findProducts(db, req.query)
+  app.get<{ Querystring: ProductQuery }>('/v1/featureProduct', { config: { pictures: PRODUCT_PICTURES }, schema: { querystring: productQuery } }, async (req) => {
+    const { rows, total } = findProducts(sql, req.query)
     return ok(rows, total)
   })
 
   // The one-product form keeps its trailing "/"; an empty list means the product is gone.
   app.get<{ Querystring: ProductQuery & { id: number } }>(
     '/v1/featureProduct/',
-    { schema: { querystring: { ...productQuery, required: ['id'] } } },
+    { config: { pictures: PRODUCT_PICTURES }, schema: { querystring: { ...productQuery, required: ['id'] } } },
     async (req) => {
-      const { rows } = findProducts(db, { id: req.query.id, pageSize: 1 })
+      const { rows } = findProducts(sql, { id: req.query.id, pageSize: 1 })
       return ok(rows, rows.length)
     },
   )

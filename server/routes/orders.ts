@@ -2,7 +2,7 @@
 // lists, detail, deletion, cancel, receipt, refunds, parcel tracking, and the payment notice.
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/index'
+import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
 import type { RouteOptions } from '../lib/plugin'
@@ -45,16 +45,14 @@ const ORDER_COLUMNS = `id, out_trade_no AS outTradeNo, goods_type AS goodsType, 
 
 const INVOICE_FIELDS = ['invoiceType', 'invoiceRiseType', 'invoiceContentType', 'companyName', 'registrationNumber', 'accountPhone', 'accountEmail']
 
+const ORDER_GOODS = `SELECT goods_id AS goodsId, goods_type AS goodsType, goods_name AS goodsName, goods_intro AS goodsIntro,
+    goods_image AS goodsImage, goods_price AS goodsPrice, goods_num AS goodsNum
+  FROM order_goods WHERE order_id = ? ORDER BY id`
+
 function orderRecord(db: Db, row: OrderRow): Record<string, unknown> {
   const record: Record<string, unknown> = { ...row }
   if (row.invoice !== 1) for (const f of INVOICE_FIELDS) delete record[f]
-  record.orderGoodsList = db
-    .prepare(
-      `SELECT goods_id AS goodsId, goods_type AS goodsType, goods_name AS goodsName, goods_intro AS goodsIntro,
-              goods_image AS goodsImage, goods_price AS goodsPrice, goods_num AS goodsNum
-       FROM order_goods WHERE order_id = ? ORDER BY id`,
-    )
-    .all(row.id)
+  record.orderGoodsList = statements(db).rows(ORDER_GOODS).all(row.id)
   return compact(record)
 }
 
@@ -262,6 +260,7 @@ function applyMove(db: Db, outTradeNo: string, userId: number | undefined, move:
 
 export default async function orders(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
+  const sql = statements(db)
   const userQuery = object({ userId: idSchema })
 
   app.put<{ Body: { orderString: string } }>(
@@ -294,7 +293,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     },
     async (req) => {
       const { buyerId, orderStatus, goodsType } = req.query
-      const where = ['buyer_id = @buyerId', 'deleted_at IS NULL']
+      const where = ['buyer_id = @buyerId']
       const bind: Record<string, number> = { buyerId }
       if (orderStatus !== undefined && orderStatus !== '') {
         where.push('order_status = @status')
@@ -305,9 +304,12 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
         bind.goodsType = goodsType
       }
       const { limit, offset } = page(req.query.pageNum, req.query.pageSize)
-      const sql = `FROM orders WHERE ${where.join(' AND ')}`
-      const rows = db.prepare(`SELECT ${ORDER_COLUMNS} ${sql} ORDER BY create_at DESC, id DESC LIMIT @limit OFFSET @offset`).all({ ...bind, limit, offset }) as OrderRow[]
-      const total = db.prepare(`SELECT COUNT(*) ${sql}`).pluck().get(bind) as number
+      const cond = where.join(' AND ')
+      const rows = sql
+        .rows(`SELECT ${ORDER_COLUMNS} FROM orders WHERE ${cond} AND deleted_at IS NULL ORDER BY create_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+        .all({ ...bind, limit, offset }) as OrderRow[]
+      // the buyer's counts per kind and status, not a count of every order on every page
+      const total = sql.value(`SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE ${cond}`).get(bind) as number
       return ok(
         rows.map((r) => orderRecord(db, r)),
         total,

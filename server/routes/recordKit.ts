@@ -65,6 +65,21 @@ export function localPictures(joined: string, host: string | undefined): string 
     .join(';')
 }
 
+/**
+ * Builds records from rows read as arrays (`statement.raw()`), one name per column, leaving out
+ * what is null, as `compact` does, without first building and then thinning an object.
+ */
+export function recordOf(names: readonly string[]): (row: unknown[]) => Record<string, unknown> {
+  return (row) => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) {
+      const v = row[i]
+      if (v !== null) out[names[i]!] = v
+    }
+    return out
+  }
+}
+
 /** Removes fields that hold null, so an absent value is absent rather than null. */
 export function compact<T extends Record<string, unknown>>(row: T): T {
   for (const k of Object.keys(row)) if (row[k] === null) delete row[k]

@@ -46,7 +46,7 @@ export function boot(mountPoint = '#app'): void {
 
   // 3 and 4. Shared services: lazy pictures, the API client and the time wording for every screen.
   setupDayjs()
-  app.use(Lazyload, { lazyComponent: true, loading: loadingPicture, error: errorPicture })
+  app.use(Lazyload, { loading: loadingPicture, error: errorPicture })
   app.config.globalProperties.$api = api
   app.config.globalProperties.$personifyTime = personifyTime
 

@@ -262,3 +262,39 @@ describe('upload', () => {
     expect(feedback.shown).toBe(false)
   })
 })
+
+describe('a request the start page already sent', () => {
+  const url = () => base + 'v1/banner/0'
+  const started = (reply: Promise<{ status: number; body: string }>) => {
+    window.__cenwanHeadStart = { [url()]: { at: performance.now(), reply } }
+  }
+  afterEach(() => {
+    window.__cenwanHeadStart = undefined
+  })
+
+  it('is adopted once instead of asking again, and a later ask goes out', async () => {
+    started(Promise.resolve({ status: 200, body: JSON.stringify({ code: '000000', data: [{ id: 1 }] }) }))
+    await expect(api.get('/v1/banner/0')).resolves.toMatchObject({ data: [{ id: 1 }] })
+    expect(wire.sent).toHaveLength(0)
+    await api.get('/v1/banner/0')
+    expect(wire.sent).toHaveLength(1)
+  })
+
+  it('is not adopted by a request to another address or with parameters', async () => {
+    started(Promise.resolve({ status: 200, body: '{"code":"000000","data":[]}' }))
+    await api.get('/v1/banner/1')
+    await api.get('/v1/banner/0', { pageSize: 5 })
+    expect(wire.sent.map((r) => r.path)).toEqual(['/v1/banner/1', '/v1/banner/0'])
+  })
+
+  it.each([
+    ['a refusing envelope', () => Promise.resolve({ status: 200, body: '{"code":"100001","message":"无横幅"}' }), '100001', '无横幅'],
+    ['a status outside 200–299', () => Promise.resolve({ status: 503, body: '' }), 503, '服务不可用'],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), -101, '网络请求错误! 详细信息:Network Error'],
+  ])('fails like any request on %s, with one toast', async (_case, reply, code, message) => {
+    started(reply())
+    expect(await failureOf(api.get('/v1/banner/0'))).toEqual({ code, message })
+    expect(feedback.toasts).toEqual([message])
+    expect(feedback.shown).toBe(false)
+  })
+})

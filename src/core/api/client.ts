@@ -5,6 +5,7 @@ import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
 import { installSessionHeader } from './session'
 import { onceInFlight } from '../util/inFlight'
+import { takeHeadStart } from './headStart'
 
 export type Params = Record<string, unknown>
 
@@ -169,7 +170,7 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
   try {
     let reply
     try {
-      reply = await axios.request<Envelope<T>>(settings)
+      reply = (await takeHeadStart(method, settings.url ?? '', !!params && Object.keys(params).length > 0, API_TIMEOUT)) ?? (await axios.request<Envelope<T>>(settings))
     } catch (error) {
       const failure = failureFromTransport(error)
       toast(failure.message)

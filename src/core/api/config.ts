@@ -21,6 +21,19 @@ function base(value: string | undefined): string {
   return absolute(value).replace(/\/+$/, '')
 }
 
+/** A place in decimal degrees, kept as the texts that were set. */
+export interface LngLatText {
+  longitude: string
+  latitude: string
+}
+
+/** "longitude,latitude" in decimal degrees; anything else gives no place (empty texts). */
+export function lngLatSetting(value: string | undefined): LngLatText {
+  const parts = (value ?? '').split(',').map((p) => p.trim())
+  const valid = parts.length === 2 && parts.every((p) => p !== '' && Number.isFinite(Number(p)))
+  return valid ? { longitude: parts[0], latitude: parts[1] } : { longitude: '', latitude: '' }
+}
+
 export interface AppConfig {
   /** App server base address, always ending with "/". */
   apiBaseUrl: string
@@ -40,6 +53,8 @@ export interface AppConfig {
   complaintBaseUrl: string
   complaintAppId: string
   regionId: string
+  /** The county seat: the default centre of the service map. */
+  countySeat: Readonly<LngLatText>
   countyPanoramaUrl: string
   countyPanoramaThumb: string
   drawnMapUrl: string
@@ -64,6 +79,7 @@ export const config: Readonly<AppConfig> = Object.freeze({
   complaintBaseUrl: base(env.VITE_COMPLAINT_BASE_URL),
   complaintAppId: env.VITE_COMPLAINT_APP_ID ?? '',
   regionId: env.VITE_REGION_ID ?? '',
+  countySeat: Object.freeze(lngLatSetting(env.VITE_COUNTY_SEAT)),
   countyPanoramaUrl: absolute(env.VITE_COUNTY_PANORAMA_URL),
   countyPanoramaThumb: absolute(env.VITE_COUNTY_PANORAMA_THUMB),
   drawnMapUrl: absolute(env.VITE_DRAWN_MAP_URL),

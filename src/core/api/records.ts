@@ -111,8 +111,9 @@ export interface NewDynamic {
   content: string
   atlas: string
   publishAddress?: string
-  publishLongitude?: number
-  publishLatitude?: number
+  /** The place search's own texts, sent as they came. */
+  publishLongitude?: string
+  publishLatitude?: string
   trivalStartTime?: string
   trivalDays?: number
   productId?: Id

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { userStore } from '@/core/storage'
 import { api } from './client'
 import { config } from './config'
-import { installWire, ok, type Wire } from './wire.testing'
+import { threeWayBindPhone, threeWayRegister } from './endpoints'
+import { installWire, ok, pairs, type Wire } from './wire.testing'
 
 vi.mock('./feedback', () => ({ showLoading: () => {}, hideLoading: () => {}, isLoadingShown: () => false, toast: () => {} }))
 vi.mock('./prepare', () => ({ prepareImageAsync: async (file: File) => file }))
@@ -55,5 +56,17 @@ describe('the session token', () => {
     await api.get('https://other.example/v1/x')
     await axios.get('https://restapi.example/v3/weather/weatherInfo')
     expect(wire.sent.map((r) => r.sessionToken)).toEqual([undefined, undefined])
+  })
+
+  it('the binding calls send the local record in the body, but its token only as the header', async () => {
+    userStore.set({ id: 1, openid: 'o1', nickname: '旅人', token: TOKEN })
+    await threeWayBindPhone(userStore.get() ?? {}, '13800138000')
+    await threeWayRegister(userStore.get() ?? {}, 'abc_123', '13800138000')
+    for (const sent of wire.sent) {
+      const names = pairs(String(sent.body)).map(([name]) => name)
+      expect(names).toEqual(expect.arrayContaining(['openid', 'nickname', 'phoneNum']))
+      expect(names).not.toContain('token')
+      expect(sent.sessionToken).toBe(TOKEN)
+    }
   })
 })

@@ -88,6 +88,19 @@ describe('followAuthor', () => {
     expect(follow).not.toHaveBeenCalled()
   })
 
+  it('a tap while the follow is being saved is ignored: one request, the button and the server agree', async () => {
+    const answer = deferred()
+    follow.mockImplementation(() => answer.promise)
+    const post = reactive({ publisher: 8, follower: 'NO' as 'YES' | 'NO' })
+    const first = followAuthor(post, me)
+    await followAuthor(post, me)
+    expect(post.follower).toBe('YES')
+    answer.resolve({ data: null })
+    await first
+    expect(follow).toHaveBeenCalledTimes(1)
+    expect(follow).toHaveBeenCalledWith(5, 8, 1)
+  })
+
   it('follows at once, says so and tells the author', async () => {
     const post = reactive({ publisher: 8, follower: 'NO' as 'YES' | 'NO' })
     const pending = followAuthor(post, me)

@@ -2,6 +2,7 @@
 // of the post; the server is not asked again.
 import { showToast } from 'vant'
 import { RecordKind, postFollow, postLikeRecord, postPushMessage, type Dynamic, type Id, type UserInfo } from '@/core/api'
+import { isInFlight, onceInFlight } from '@/core/util'
 
 export type SignedInUser = UserInfo & { id: Id }
 
@@ -14,9 +15,6 @@ export type FollowTarget = Pick<Dynamic, 'publisher' | 'follower'>
 
 export const FOLLOW_PUSH_TEXT = '关注了你，赶快去看一看吧~'
 
-// A second tap while the like is on its way would count it twice.
-const liking = new WeakSet<object>()
-
 /** Likes a post once; answers whether the post now counts the like. There is no unlike. */
 export async function likePost(post: LikeTarget, user: UserInfo | null | undefined): Promise<boolean> {
   if (!signedIn(user)) {
@@ -27,14 +25,13 @@ export async function likePost(post: LikeTarget, user: UserInfo | null | undefin
     showToast('你已经点赞过了~')
     return false
   }
-  if (liking.has(post)) return false
-  liking.add(post)
+  // A second tap while the like is on its way would count it twice.
+  const key = `like ${String(post.id)}`
+  if (isInFlight(key)) return false
   try {
-    await postLikeRecord({ userId: user.id, targetId: post.id, type: RecordKind.post })
+    await onceInFlight(key, () => postLikeRecord({ userId: user.id, targetId: post.id, type: RecordKind.post }))
   } catch {
     return false // the API client has said why
-  } finally {
-    liking.delete(post)
   }
   post.star = 1
   post.starSum = (Number(post.starSum) || 0) + 1
@@ -58,10 +55,13 @@ export async function followAuthor(post: FollowTarget, user: UserInfo | null | u
     showToast('自己不能加自己！')
     return
   }
+  // A tap while the last follow is still being saved is ignored, so the button and the server agree.
+  const key = `follow ${String(post.publisher)}`
+  if (isInFlight(key)) return
   const flag: 0 | 1 = post.follower === 'YES' ? 0 : 1
   post.follower = flag === 1 ? 'YES' : 'NO'
   try {
-    await postFollow(user.id, post.publisher, flag)
+    await onceInFlight(key, () => postFollow(user.id, post.publisher, flag))
   } catch {
     return
   }

@@ -5,11 +5,13 @@ import type { Scenic } from '@/core/api'
 
 /** [longitude, latitude] */
 export type LngLat = [number, number] | []
+/** [longitude, latitude] as the place search wrote them. */
+export type LngLatTexts = [string, string] | []
 
 export function communityModule() {
   const position = ref<LngLat>([])
   const publishAddress = ref('')
-  const publishPosition = ref<LngLat>([])
+  const publishPosition = ref<LngLatTexts>([])
   const publishProduct = shallowRef<Scenic | null>(null)
 
   function setPosition(value: LngLat): void {
@@ -18,7 +20,7 @@ export function communityModule() {
   function setPublishAddress(value: string): void {
     publishAddress.value = value
   }
-  function setPublishPosition(value: LngLat): void {
+  function setPublishPosition(value: LngLatTexts): void {
     publishPosition.value = value
   }
   function setPublishProduct(value: Scenic | null): void {

@@ -17,6 +17,6 @@ export const useStore = defineStore('cenwan', () => ({
 export type Store = ReturnType<typeof useStore>
 export { CART_LIMIT } from './mall'
 export type { CartItem, PushCartArgs } from './mall'
-export type { LngLat } from './community'
+export type { LngLat, LngLatTexts } from './community'
 export type { PageTransition } from './app'
 export type { ActionSheetEntry, ActionSheetOption, DialogOption, ImagePreviewOption, ShareOption, OverlayBase } from './createAPI'

@@ -13,6 +13,6 @@ export {
   type PreparedFile,
 } from './prepareImage'
 export { isAndroid, isIOS, isNotchedIPhone } from './platform'
-export { isWebAddress, sanitizeHtml } from './safety'
+export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
 export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
 export { onceInFlight, isInFlight } from './inFlight'

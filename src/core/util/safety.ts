@@ -5,6 +5,12 @@ import { isWebAddress } from './webAddress'
 
 export { isWebAddress }
 
+/**
+ * The rights of every frame that shows an outside page: scripts, popups and forms, but never
+ * `allow-same-origin`, which would give a page from the app's own site its storage and window.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-forms'
+
 let hooked = false
 
 /**
@@ -20,12 +26,14 @@ export function sanitizeHtml(html: string | null | undefined): string {
         if (value !== null && !isWebAddress(value)) node.removeAttribute(attr)
       }
       if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer')
+      // frames in server HTML (video players) are outside pages like any other
+      if (node.tagName === 'IFRAME') node.setAttribute('sandbox', FRAME_SANDBOX)
     })
     hooked = true
   }
   return DOMPurify.sanitize(html, {
     ADD_TAGS: ['iframe', 'video', 'source'],
-    ADD_ATTR: ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline', 'webkit-playsinline'],
+    ADD_ATTR: ['allowfullscreen', 'frameborder', 'controls', 'poster', 'playsinline', 'webkit-playsinline', 'sandbox'],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'object', 'embed'],
   })
 }

@@ -1,21 +1,43 @@
 // A Swiper carousel over a template element: started once its slides are rendered, kept in step when
-// its panel is shown again, destroyed with its owner.
+// its panel is shown again, destroyed with its owner. The library comes in its own piece; until it is
+// there the first slide is drawn as plain markup, so a carousel's first picture never waits for it.
 import { nextTick, onActivated, onBeforeUnmount, watch, type Ref } from 'vue'
-import Swiper from 'swiper'
+import type Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
-import 'swiper/css'
+import './carousel.css'
 
-/** `slides` is the list the slides are rendered from; the carousel starts once it is not empty. */
-export function useSwiper(container: Ref<HTMLElement | null>, slides: () => readonly unknown[], options: () => SwiperOptions) {
+export type CarouselKit = typeof import('./carouselKit')
+
+let kit: Promise<CarouselKit> | null = null
+
+/** The library, fetched once for every carousel. */
+export function loadCarouselKit(): Promise<CarouselKit> {
+  kit ??= import('./carouselKit')
+  return kit
+}
+
+/**
+ * `slides` is the list the slides are rendered from; the carousel starts once it is not empty.
+ * `options` receives the library's modules (autoplay, fade, pagination) to choose from.
+ */
+export function useSwiper(container: Ref<HTMLElement | null>, slides: () => readonly unknown[], options: (kit: CarouselKit) => SwiperOptions) {
   let swiper: Swiper | null = null
+  let discarded = false
+  let generation = 0
+  // Fetched as the carousel's owner is built, alongside the requests that fill its slides.
+  void loadCarouselKit()
 
   /** Builds the carousel after the next render; a second call rebuilds it over the new slides. */
   async function start(): Promise<void> {
+    const mine = ++generation
+    const lib = await loadCarouselKit()
     await nextTick()
+    // A newer start, or the owner went away, while the library was on its way.
+    if (discarded || mine !== generation) return
     swiper?.destroy(true, true)
     swiper = null
     if (!container.value) return
-    swiper = new Swiper(container.value, options())
+    swiper = new lib.Swiper(container.value, options(lib))
   }
 
   watch(slides, (list) => {
@@ -30,6 +52,7 @@ export function useSwiper(container: Ref<HTMLElement | null>, slides: () => read
   })
 
   onBeforeUnmount(() => {
+    discarded = true
     swiper?.destroy(true, true)
     swiper = null
   })

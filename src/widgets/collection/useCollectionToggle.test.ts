@@ -84,6 +84,25 @@ describe('useCollectionToggle', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('signed in, taps while the save is on its way are ignored; once saved, a tap toggles again', async () => {
+    useStore().setUserInfo({ id: 'u1' } as apiModule.UserInfo)
+    let saved!: () => void
+    put.mockImplementationOnce(() => new Promise((resolve) => (saved = () => resolve({ data: null }))))
+    const state = ref(0)
+    const { toggle } = build(state)
+    toggle()
+    toggle()
+    toggle()
+    expect(state.value).toBe(1)
+    expect(put).toHaveBeenCalledTimes(1)
+    saved()
+    await Promise.resolve()
+    await Promise.resolve()
+    toggle()
+    expect(state.value).toBe(0)
+    expect(put).toHaveBeenCalledTimes(2)
+  })
+
   it('signed in with nothing shown, a tap changes and sends nothing', () => {
     useStore().setUserInfo({ id: 'u1' } as apiModule.UserInfo)
     const state = ref(1)

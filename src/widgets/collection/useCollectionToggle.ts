@@ -5,6 +5,7 @@ import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { putCollection, type Id, type RecordKind } from '@/core/api'
+import { isInFlight, onceInFlight } from '@/core/util'
 
 /** How long the login hint stays before the login screen opens. */
 export const LOGIN_DELAY = 200
@@ -32,10 +33,13 @@ export function useCollectionToggle(state: Ref<number>, target: () => { id: Id }
     }
     const shown = target()
     if (!shown) return
+    // A tap while the last one is still being saved is ignored, so the star and the server agree.
+    const key = `collection ${kind} ${String(shown.id)}`
+    if (isInFlight(key)) return
     // Anything but "not collected" counts as collected, so the tap uncollects it.
     const next: 0 | 1 = state.value === 0 ? 1 : 0
     state.value = next
-    putCollection({ userId, targetId: shown.id, type: kind, collectionType: next }).then(
+    onceInFlight(key, () => putCollection({ userId, targetId: shown.id, type: kind, collectionType: next })).then(
       () => showToast(next === 1 ? '收藏成功！' : '取消收藏！'),
       () => {}, // the API client has said why; the star keeps the tapped state
     )

@@ -14,4 +14,8 @@ describe('headerLook', () => {
     expect(look.style.background).toBe(background)
     expect(look.title).toBe(title)
   })
+
+  it.each([0, 80, 900])('while nothing is shown under it (loading, failed) the header is opaque at %d px', (top) => {
+    expect(headerLook(top, undefined, false).style.background).toBe('rgba(var(--c-theme-rgb), 1)')
+  })
 })

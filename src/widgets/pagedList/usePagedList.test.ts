@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import { showToast } from 'vant'
 import { usePagedList, type PagedListOptions } from './usePagedList'
 
@@ -81,7 +81,7 @@ describe('usePagedList', () => {
     expect(showToast).toHaveBeenCalledTimes(1)
   })
 
-  it('does not fill a short screen by itself: a load needs the user to scroll again', async () => {
+  it('without a short box, a load needs the user to scroll again', async () => {
     const { paged } = setup({ 1: [1], 2: [2] })
     await paged.reload()
     expect(paged.disabled.value).toBe(true)
@@ -200,6 +200,114 @@ describe('usePagedList', () => {
     expect(paged.finished.value).toBe(true)
     expect(paged.finishedText.value).toBe('没有更多评论了')
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  describe('in its scroll box', () => {
+    /** A laid-out box of the given content height in a 600 px window onto it. */
+    function box(contentHeight: number, { laidOut = true, scrollTop = 0 } = {}): HTMLElement {
+      const el = document.createElement('div')
+      document.body.appendChild(el)
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => contentHeight })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 600 })
+      el.getClientRects = () => (laidOut ? [new DOMRect(0, 0, 375, 600)] : []) as unknown as DOMRectList
+      el.scrollTop = scrollTop
+      return el
+    }
+
+    /** Lets the answers and the checks after them run out. */
+    async function settle(): Promise<void> {
+      for (let i = 0; i < 10; i++) {
+        await nextTick()
+        await Promise.resolve()
+      }
+    }
+
+    afterEach(() => document.body.replaceChildren())
+
+    it.each<[string, number, Pages, number[], number[], number]>([
+      ['three comments in a short box ask page 2 and say the end once', 300, { 1: [1, 2, 3] }, [1, 2], [1, 2, 3], 1],
+      ['a short box goes on asking until the end', 300, { 1: [1], 2: [2], 3: [3] }, [1, 2, 3, 4], [1, 2, 3], 1],
+      ['a full box waits for the user', 1200, { 1: [1, 2, 3], 2: [4] }, [1], [1, 2, 3], 0],
+      ['a failed page is not asked again by itself', 300, { 1: [1], 2: new Error('down') }, [1, 2], [1], 0],
+    ])('%s', async (_case, height, pages, asked, shown, toasts) => {
+      const { fetch, paged } = setup(pages)
+      paged.attach(box(height))
+      await paged.reload()
+      await settle()
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual(asked)
+      expect(paged.list.value).toEqual(shown)
+      expect(showToast).toHaveBeenCalledTimes(toasts)
+    })
+
+    it('a box that is not laid out (a screen kept alive away, a hidden tab) asks nothing by itself', async () => {
+      const { fetch, paged } = setup({ 1: [1], 2: [2] })
+      paged.attach(box(300, { laidOut: false }))
+      await paged.reload()
+      await settle()
+      expect(fetch).toHaveBeenCalledTimes(1)
+    })
+
+    it("the box's scrolling arms the next pull-up; a detached box no longer does", async () => {
+      const { paged } = setup({ 1: [1] })
+      const el = box(1200)
+      paged.attach(el)
+      await paged.reload()
+      el.dispatchEvent(new Event('scroll'))
+      expect(paged.disabled.value).toBe(false)
+      await paged.reload()
+      paged.attach(null)
+      el.dispatchEvent(new Event('scroll'))
+      expect(paged.disabled.value).toBe(true)
+    })
+
+    it('a filter change starts at the top with page 1 only, and no late answer of the old filter lands', async () => {
+      let filter = 'old'
+      const late = deferred<string[]>()
+      const fetch = vi.fn((n: number) => {
+        if (filter === 'old') return n === 1 ? Promise.resolve(['o1', 'o2']) : late.promise
+        return Promise.resolve(n === 1 ? ['n1', 'n2'] : [])
+      })
+      const paged = effectScope().run(() => usePagedList(fetch))!
+      const el = box(1200, { scrollTop: 0 })
+      paged.attach(el)
+      await paged.reload()
+      el.scrollTop = 900
+      paged.noteScroll()
+      const oldPull = paged.onLoad()
+
+      filter = 'new'
+      const restarted = paged.restart()
+      expect(el.scrollTop).toBe(0)
+      // The scroll event of the jump to the top is not a pull-up of the user's.
+      el.dispatchEvent(new Event('scroll'))
+      expect(paged.disabled.value).toBe(true)
+      expect(paged.loading.value).toBe(false)
+      await restarted
+      late.resolve(['o3'])
+      await oldPull
+      await settle()
+
+      expect(paged.list.value).toEqual(['n1', 'n2'])
+      expect(paged.pageNum.value).toBe(1)
+      expect(fetch.mock.calls.slice(2).map(([n]) => n)).toEqual([1])
+      expect(showToast).not.toHaveBeenCalled()
+      paged.noteScroll()
+      await paged.onLoad()
+      expect(fetch).toHaveBeenLastCalledWith(2)
+    })
+  })
+
+  it('after a local insertion at the head, keyed pages neither repeat nor skip an element', async () => {
+    // Five a page, newest first; a comment posted here shifts the server's pages by one.
+    const server = ['c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2', 'c1']
+    const fetch = vi.fn(async (n: number) => server.slice((n - 1) * 5, n * 5))
+    const paged = effectScope().run(() => usePagedList(fetch, { key: (c: string) => c }))!
+    await paged.reload()
+    server.unshift('c10')
+    paged.list.value = ['c10', ...paged.list.value]
+    paged.noteScroll()
+    await paged.onLoad()
+    expect(paged.list.value).toEqual(['c10', 'c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2', 'c1'])
   })
 })
 

@@ -2,21 +2,26 @@
 //
 // Pull-down asks page 1 again and replaces the list; its indicator closes a fixed time after the pull,
 // whatever the answer. Pull-up asks the next page and appends it. An empty later page steps back,
-// says so once and stops pull-ups until page 1 brings elements again. The list never fills a short
-// screen by itself: van-list checks again after every load, so loading is armed only by the user's
-// own scrolling since the last load.
-import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+// says so once and stops pull-ups until page 1 brings elements again. A list that overflows its box
+// never fills it by itself: van-list checks again after every load, so loading is armed only by the
+// user's own scrolling since the last load. A list shorter than its box cannot be scrolled, so after
+// each answer with elements it asks the next page itself, until the box is full or the end is said.
+// A filter change (`restart`) starts at the top with page 1 only; with `key`, a page never brings an
+// element the list already holds (a local insertion at the head shifts the server's pages by one).
+import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
 import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** The screen's own text for the end of the list. */
   finishedText?: string
   /** Say the end of the list as a toast (default) or as the list's footer. */
   announce?: 'toast' | 'footer'
+  /** Identity of an element; appended pages leave out elements already in the list. */
+  key?: (item: T) => string | number
   /** Keep page 1 on the phone under this key: shown at once on creation and when a load fails. */
   cacheKey?: string | (() => string | null)
 }
@@ -42,8 +47,14 @@ export interface PagedList<T> {
   onRefresh: () => Promise<void>
   /** @load of van-list. */
   onLoad: () => Promise<void>
-  /** Call on every scroll of the list's scroll box. */
+  /** Call on every scroll of the list's scroll box (done by itself for an attached box). */
   noteScroll: () => void
+  /** A filter changed: to the top of the box, forget every request under way, ask page 1 only. */
+  restart: () => Promise<void>
+  /** The scroll box the list lies in: its scrolling arms pull-ups, its size decides the self-fill. */
+  attach: (box: HTMLElement | null) => void
+  /** Asks the next page when the attached box is not filled (called after every answer). */
+  fillIfShort: () => void
   /** How page 1 last went: "stale" shows the offline notice over the kept list, "failed" the load-fail widget. */
   loadState: Ref<LoadState>
   stale: ComputedRef<boolean>
@@ -52,7 +63,7 @@ export interface PagedList<T> {
   retry: () => Promise<void>
 }
 
-export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions = {}): PagedList<T> {
+export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions<T> = {}): PagedList<T> {
   const endText = options.finishedText ?? NO_MORE_TEXT
   const byToast = (options.announce ?? 'toast') === 'toast'
 
@@ -70,7 +81,12 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   // so a late page 3 is never appended to a list that was just replaced.
   let generation = 0
   let pulling = false
+  // The pull-up under way; a restart forgets it, and a forgotten one leaves the flags alone.
+  let currentPull: object | null = null
   let closeTimer: ReturnType<typeof setTimeout> | undefined
+  let box: HTMLElement | null = null
+  // The scroll event of our own jump to the top is not the user's.
+  let ownScroll = false
 
   const cacheKey = options.cacheKey
   // Page 1 goes through the offline keeper: a failure leaves the list as it is (the API client has
@@ -87,6 +103,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       if (!cached) {
         answered.value = true
         armed.value = false
+        if (list.value.length) afterAnswer()
       }
     },
     keep: (page) => page.length > 0,
@@ -98,6 +115,14 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     // An emptied list (a new filter) waits for its own answer; a refresh keeps what is shown.
     if (!list.value.length) answered.value = false
     await first.load()
+  }
+
+  /** Elements of a later page that the list does not hold yet. */
+  function fresh(page: T[]): T[] {
+    const key = options.key
+    if (!key) return page
+    const held = new Set(list.value.map(key))
+    return page.filter((item) => !held.has(key(item)))
   }
 
   async function onRefresh(): Promise<void> {
@@ -116,14 +141,18 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     }
     pulling = true
     loading.value = true
+    const token = {}
+    currentPull = token
     const mine = generation
     const asked = pageNum.value + 1
     pageNum.value = asked
+    let filled = false
     try {
       const page = await fetch(asked)
       if (mine !== generation) return
       if (Array.isArray(page) && page.length) {
-        list.value = list.value.concat(page)
+        list.value = list.value.concat(fresh(page))
+        filled = true
       } else {
         pageNum.value = asked - 1
         finished.value = true
@@ -133,17 +162,70 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       // Ask the same page again on the next pull-up instead of skipping it.
       if (mine === generation) pageNum.value = asked - 1
     } finally {
-      pulling = false
-      armed.value = false
-      loading.value = false
+      if (currentPull === token) {
+        currentPull = null
+        pulling = false
+        armed.value = false
+        loading.value = false
+      }
     }
+    if (filled && mine === generation) afterAnswer()
   }
 
   function noteScroll(): void {
     if (!armed.value) armed.value = true
   }
 
-  onScopeDispose(() => clearTimeout(closeTimer))
+  function onBoxScroll(): void {
+    if (ownScroll) {
+      ownScroll = false
+      return
+    }
+    noteScroll()
+  }
+
+  function attach(next: HTMLElement | null): void {
+    if (box === next) return
+    box?.removeEventListener('scroll', onBoxScroll)
+    box = next
+    box?.addEventListener('scroll', onBoxScroll, { passive: true })
+    // A list that got its box after its first page (a post drawn after its comments came) checks now.
+    if (box && list.value.length) afterAnswer()
+  }
+
+  /** The box is laid out (not in a kept-alive screen that is away, not hidden) and has no overflow. */
+  function boxIsShort(el: HTMLElement): boolean {
+    if (!el.isConnected || el.getClientRects().length === 0) return false
+    return el.scrollHeight <= el.clientHeight + 1
+  }
+
+  function fillIfShort(): void {
+    if (!box || pulling || finished.value || !list.value.length) return
+    if (boxIsShort(box)) void onLoad()
+  }
+
+  // The new elements are drawn first; then the box shows whether it is full.
+  function afterAnswer(): void {
+    if (box) void nextTick(fillIfShort)
+  }
+
+  async function restart(): Promise<void> {
+    generation++
+    currentPull = null
+    pulling = false
+    loading.value = false
+    armed.value = false
+    if (box && box.scrollTop !== 0) {
+      ownScroll = true
+      box.scrollTop = 0
+    }
+    await loadFirst()
+  }
+
+  onScopeDispose(() => {
+    clearTimeout(closeTimer)
+    attach(null)
+  })
 
   return {
     list,
@@ -158,6 +240,9 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     onRefresh,
     onLoad,
     noteScroll,
+    restart,
+    attach,
+    fillIfShort,
     loadState: first.state,
     stale: first.stale,
     failed: first.failed,

@@ -47,6 +47,14 @@ describe('picture picker', () => {
     expect(send).toHaveBeenCalledTimes(3)
   })
 
+  it('without a maximum of its own takes every picture chosen', async () => {
+    const { p, send } = picker({ maxCount: undefined })
+    p.add(Array.from({ length: 12 }, (_, i) => picture(`p${i}.jpg`)))
+    await flushPromises()
+    expect(p.pictures.value).toHaveLength(12)
+    expect(send).toHaveBeenCalledTimes(12)
+  })
+
   it('sends the prepared picture, not the source, under the source name, and shows it as the tile', async () => {
     const { p, send } = picker()
     p.add([picture('a.jpg', 2000)])

@@ -26,7 +26,8 @@ export type PreparePicture = (file: File, box: CompressBox) => Promise<PreparedF
 
 export interface PicturePickerOptions<A> {
   compress: CompressBox
-  maxCount: number
+  /** At most this many pictures; none given, only what the upload allows. */
+  maxCount?: number
   send: SendPicture<A>
   /** Whether the server's answer means the picture was stored. */
   accepted: (answer: A) => boolean
@@ -54,7 +55,7 @@ let nextKey = 1
 
 /** A picker without lifecycle of its own; the owner calls `release` when it goes away. */
 export function createPicturePicker<A>(options: PicturePickerOptions<A>): PicturePicker<A> {
-  const { compress, maxCount, send, accepted, prepare = prepareForUpload } = options
+  const { compress, maxCount = Number.POSITIVE_INFINITY, send, accepted, prepare = prepareForUpload } = options
   const pictures = ref<PickedPicture<A>[]>([]) as Ref<PickedPicture<A>[]>
   const running = new Map<number, AbortController>()
   let released = false

@@ -49,14 +49,20 @@ export function resetPassword({ phone, password }: PhoneCredentials): Promise<Ap
 /** A user record as the local copy holds it (every field as text). */
 export type LocalUserRecord = Record<string, string | number | undefined>
 
+/** The record's fields as a body: the session token travels only in its header. */
+function withoutToken(user: LocalUserRecord): LocalUserRecord {
+  const { token: _token, ...fields } = user
+  return fields
+}
+
 /** Binds a phone to the WeChat account; failure code "000002" = the number has no account yet. */
 export function threeWayBindPhone(user: LocalUserRecord, phoneNum: string): Promise<ApiSuccess<UserInfo | null>> {
-  return recordOf<UserInfo>(api.post('/v1/threeWayBindPhone', { ...user, phoneNum }))
+  return recordOf<UserInfo>(api.post('/v1/threeWayBindPhone', { ...withoutToken(user), phoneNum }))
 }
 
 /** Creates an account for the WeChat identity with a phone and password; `data` is the new user. */
 export function threeWayRegister(user: LocalUserRecord, password: string, phoneNum: string): Promise<ApiSuccess<UserInfo | null>> {
-  return recordOf<UserInfo>(api.post('/v1/threeWayRegister', { ...user, password, phoneNum }))
+  return recordOf<UserInfo>(api.post('/v1/threeWayRegister', { ...withoutToken(user), password, phoneNum }))
 }
 
 /** The public record of any user, or the signed-in user's own. */

@@ -211,3 +211,22 @@ describe('useComplaint', () => {
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the complaint screen', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('"被诉方" is a one-line field and the evidence control takes every picture chosen', async () => {
+    const { default: Complaint } = await import('../Complaint.vue')
+    const wrapper = mount(Complaint, { global: { stubs: { VPage: { template: '<div><slot /></div>' } } } })
+    expect(wrapper.find('textarea[name="dName"]').exists()).toBe(false)
+    expect(wrapper.get('input[name="dName"]').attributes('placeholder')).toBe('请输入被诉方(景区、酒店、商店等主体单位)')
+    const input = wrapper.get('.picture-picker input[type="file"]')
+    const files = Array.from({ length: 12 }, (_, i) => picture(`e${i}.jpg`))
+    Object.defineProperty(input.element, 'files', { configurable: true, value: files })
+    await input.trigger('change')
+    await flushPromises()
+    expect(wrapper.findAll('.picture-picker__tile')).toHaveLength(12)
+    expect(wrapper.find('.picture-picker__add').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})

@@ -3,7 +3,6 @@ import type { StoredUser } from '@/core/storage'
 
 /** Evidence pictures are prepared a little finer than other uploads. */
 export const EVIDENCE_BOX = { width: 1200, height: 1600, quality: 0.9 } as const
-export const EVIDENCE_MAX = 9
 export const REASON_MAX = 500
 /** The app's channel on the platform. */
 export const COMPLAINT_SOURCE = 3

@@ -7,7 +7,7 @@ import { config } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { usePicturePicker } from '@/widgets'
 import { sendEvidence, saveComplaint } from './platform'
-import { EVIDENCE_BOX, EVIDENCE_MAX, complaintRecord, evidenceFiles, evidenceStored, type ComplaintForm, type EvidenceAnswer } from './record'
+import { EVIDENCE_BOX, complaintRecord, evidenceFiles, evidenceStored, type ComplaintForm, type EvidenceAnswer } from './record'
 
 export const THANKS_TEXT = '感谢您的投诉反馈，我们会尽快处理！'
 export const FAILED_TEXT = '提交失败。'
@@ -28,7 +28,7 @@ export function useComplaint() {
   const form = reactive<ComplaintForm>({ dName: '', qReason: '' })
   const uploadValueTemp = usePicturePicker<EvidenceAnswer>({
     compress: EVIDENCE_BOX,
-    maxCount: EVIDENCE_MAX,
+    // No count of its own: as many pictures as the visitor has evidence.
     send: sendEvidence,
     accepted: evidenceStored,
   })

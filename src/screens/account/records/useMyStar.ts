@@ -69,6 +69,7 @@ export function useMyStar(router: Pick<Router, 'push'>) {
   }
 
   return {
+    paged,
     starList: paged.list,
     pageNum: paged.pageNum,
     allLoaded: paged.finished,

@@ -30,8 +30,8 @@ export function useRecordList(kind: RecordListKind, router: Pick<Router, 'push'>
     return (reply.data ?? []).map((entry) => toRow(entry, current))
   })
 
-  // The old tab's rows stay until the new tab's first page replaces them.
-  watch(tab, () => void paged.reload())
+  // A new tab starts at the top; the old tab's rows stay until its first page replaces them.
+  watch(tab, () => void paged.restart())
   void paged.reload()
 
   const uncollecting = new Set<RecordRow>()
@@ -55,6 +55,7 @@ export function useRecordList(kind: RecordListKind, router: Pick<Router, 'push'>
   }
 
   return {
+    paged,
     tab,
     boxHeight,
     rows: paged.list,

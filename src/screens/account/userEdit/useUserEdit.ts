@@ -13,6 +13,8 @@ import {
   editFields,
   emailOk,
   formFromLocal,
+  NAME_MAX,
+  SIGNATURE_MAX,
   saveProblem,
   sexOf,
   type ProfileForm,
@@ -28,6 +30,9 @@ const FIELD_OF: Record<string, ProfileField> = {
   请输入正确的邮箱地址: 'email',
 }
 
+type LimitedField = 'nickname' | 'realName' | 'signature'
+const FIELD_MAX: Record<LimitedField, number> = { nickname: NAME_MAX, realName: NAME_MAX, signature: SIGNATURE_MAX }
+
 export function useUserEdit() {
   const store = useStore()
   const form = reactive<ProfileForm>(formFromLocal(userStore.get()))
@@ -42,6 +47,16 @@ export function useUserEdit() {
   const birthMax = new Date()
   const birthValue = ref<string[]>(birthColumns(form.birth, birthMax))
   const saving = ref(false)
+
+  // The kit's maxlength cuts a longer value the moment its field shows it, so "保存" would send the
+  // cut value unasked. A stored value stays as stored until the visitor starts editing its field.
+  const editing = reactive<Record<LimitedField, boolean>>({ nickname: false, realName: false, signature: false })
+  function maxlengthOf(field: LimitedField): number | undefined {
+    return editing[field] ? FIELD_MAX[field] : undefined
+  }
+  function startEditing(field: LimitedField): void {
+    editing[field] = true
+  }
 
   /** "修改头像" / "设置背景": the screen opens the file chooser right after. */
   function choosePicture(kind: PictureKind): void {
@@ -121,6 +136,8 @@ export function useUserEdit() {
     confirmBirth,
     save,
     emailOk,
+    maxlengthOf,
+    startEditing,
   }
 }
 

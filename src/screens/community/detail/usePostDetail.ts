@@ -113,7 +113,9 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
       const res = await getComments(postId, { pageNum })
       return (res.data ?? []).map((c) => reactive({ ...c, avatar: avatarOf(c.headUrl, '-bheader') }) as ShownComment)
     },
-    { finishedText: kind.commentEndText, cacheKey: `postComments:${postId}` },
+    // A comment posted here stands at the head, so the server's later pages start one further on:
+    // the comments already shown are left out of them.
+    { finishedText: kind.commentEndText, key: (c) => String(c.id), cacheKey: `postComments:${postId}` },
   )
 
   const replies = usePagedList<ShownReply>(
@@ -123,7 +125,7 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
       const res = await getReplies(comment.id, { pageNum })
       return (res.data ?? []).map((r) => ({ ...r, avatar: avatarOf(r.headUrl, '-bheader') }))
     },
-    { finishedText: NO_MORE_REPLIES },
+    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id) },
   )
 
   // --- Entry
@@ -378,11 +380,11 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     failed: post.failed,
     retry: start,
     starList,
+    /** The comments' paging, for the frame's list. */
+    comments,
     commentList: comments.list,
     commentPageNum: comments.pageNum,
     allLoaded: comments.finished,
-    commentsLoading: comments.loading,
-    commentsDisabled: comments.disabled,
     showReply,
     currentComment,
     replyPageNum: replies.pageNum,

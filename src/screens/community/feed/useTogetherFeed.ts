@@ -60,11 +60,9 @@ export function useTogetherFeed() {
   )
 
   return {
+    paged,
     dynamicList: paged.list,
     pageNum: paged.pageNum,
-    stale: paged.stale,
-    failed: paged.failed,
-    retry: paged.retry,
     allLoaded: paged.finished,
     refreshing: paged.refreshing,
     loading: paged.loading,

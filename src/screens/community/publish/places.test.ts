@@ -15,7 +15,7 @@ const poi = (over: AmapPoi = {}): AmapPoi => ({
 
 describe('toNearbyPlace', () => {
   it('names the place by city, district and its own name', () => {
-    expect(toNearbyPlace(poi())).toEqual({ id: 'B0CWS1', name: '岑湾县城关镇—游客服务中心', address: '岑湾县城关镇人民路1号', position: [102.7126, 25.0409] })
+    expect(toNearbyPlace(poi())).toEqual({ id: 'B0CWS1', name: '岑湾县城关镇—游客服务中心', address: '岑湾县城关镇人民路1号', position: ['102.712600', '25.040900'] })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Nearby places for a post, from the AMap place search around the device position.
 import axios from 'axios'
 import { config } from '@/core/api'
-import type { LngLat } from '@/core/store'
+import type { LngLatTexts } from '@/core/store'
 
 export const PLACE_PAGE_SIZE = 25
 export const PLACES_FAILED = '获取周边地点失败，请确定打开网络'
@@ -29,16 +29,17 @@ export interface NearbyPlace {
   id: string
   name: string
   address: string
-  position: LngLat
+  position: LngLatTexts
 }
 
 function text(value: AmapText): string {
   return typeof value === 'string' ? value : ''
 }
 
-function position(location: string): LngLat {
-  const [lng, lat] = location.split(',').map((part) => Number.parseFloat(part))
-  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : []
+/** The two texts of "longitude,latitude" as they came; the post sends them unchanged. */
+function position(location: string): LngLatTexts {
+  const parts = location.split(',')
+  return parts.length === 2 && parts.every((part) => part.trim() !== '') ? [parts[0], parts[1]] : []
 }
 
 /** A long street address already says where it is; a short one is given its city and district. */

@@ -44,8 +44,9 @@ describe('composePost body', () => {
   })
 
   it('a place goes along with its position', () => {
-    const composed = composePost(draft({ publishAddress: '城关镇人民路1号', publishPosition: [102.7126, 25.0409] }))
-    expect(composed.ok && composed.post).toMatchObject({ publishAddress: '城关镇人民路1号', publishLongitude: 102.7126, publishLatitude: 25.0409 })
+    const composed = composePost(draft({ publishAddress: '城关镇人民路1号', publishPosition: ['102.712600', '25.040900'] }))
+    // the place search's texts as they came, trailing zeros included
+    expect(composed.ok && composed.post).toMatchObject({ publishAddress: '城关镇人民路1号', publishLongitude: '102.712600', publishLatitude: '25.040900' })
   })
 
   it('a companion post names destination, start day and days', () => {

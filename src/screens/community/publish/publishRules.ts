@@ -1,6 +1,6 @@
 // What a post needs before it is sent, and the body the server takes for it.
 import { DynamicType, type Id, type NewDynamic, type Scenic } from '@/core/api'
-import type { LngLat } from '@/core/store'
+import type { LngLatTexts } from '@/core/store'
 
 export const CONTENT_MAX = 90
 export const PICTURE_MAX = 15
@@ -16,7 +16,7 @@ export interface Draft {
   /** Addresses of the pictures whose upload finished, in the order of the upload control. */
   pictures: readonly string[]
   publishAddress: string
-  publishPosition: LngLat
+  publishPosition: LngLatTexts
   publishProduct: Pick<Scenic, 'id'> | null
 }
 

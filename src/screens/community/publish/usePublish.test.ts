@@ -80,7 +80,7 @@ describe('usePublish', () => {
   it('publishes, says so and leaves; a place goes with its position', async () => {
     const store = useStore()
     store.setPublishAddress('城关镇人民路1号')
-    store.setPublishPosition([102.7126, 25.0409])
+    store.setPublishPosition(['102.7126', '25.0409'])
     const back = vi.spyOn(store, 'goBack').mockImplementation(() => {})
     const { p } = build()
     p.content.value = '湖边的风'
@@ -92,8 +92,8 @@ describe('usePublish', () => {
       content: '湖边的风',
       atlas: 'http://img/a.jpg;http://img/b.jpg',
       publishAddress: '城关镇人民路1号',
-      publishLongitude: 102.7126,
-      publishLatitude: 25.0409,
+      publishLongitude: '102.7126',
+      publishLatitude: '25.0409',
     })
     expect(showToast).toHaveBeenCalledWith('发布成功！')
     expect(back).toHaveBeenCalledTimes(1)

@@ -82,7 +82,7 @@ describe('useSelectAddress', () => {
   })
 
   it.each([
-    ['a place stores its address and position', 0, '城关镇岑湾县城关镇人民路1号', [102.7126, 25.0409]],
+    ['a place stores its address and position', 0, '城关镇岑湾县城关镇人民路1号', ['102.712600', '25.040900']],
     ['"不显示位置" stores none', null, '', []],
   ])('%s, then goes back', async (_name, index, address, position) => {
     vi.spyOn(axios, 'get').mockResolvedValue({ status: 200, data: { status: '1', pois } })

@@ -1,7 +1,7 @@
 // The conversation: user and assistant messages and their time labels.
 import dayjs from 'dayjs'
 import type { StoredUser } from '@/core/storage'
-import { avatarOf } from '@/core/util'
+import { defaultAvatar } from '@/core/util'
 import assistantAvatar from '@/img/chat/AI_avatar.png'
 
 export const BOT_ID = 'ayoubot'
@@ -32,7 +32,8 @@ export function userMessage(content: string, user: StoredUser | undefined, now: 
     type: 'to',
     content,
     nickname: user?.nickname ?? '',
-    headUrl: avatarOf(user?.headUrl),
+    // The stored address as it is: the chat asks for no styled copy.
+    headUrl: user?.headUrl || defaultAvatar,
     sendTime: now,
     play: false,
     sendTimeStr: '',

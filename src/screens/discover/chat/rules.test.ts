@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/core/api'
 import { defaultAvatar } from '@/core/util'
 import { createGesture } from './gesture'
 import { mainHeightOf, softHeightOf } from './keyboard'
@@ -38,9 +39,9 @@ describe('messages', () => {
     expect(userMessage('你好', undefined, 5)).toEqual({ id: '', type: 'to', content: '你好', nickname: '', headUrl: defaultAvatar, sendTime: 5, play: false, sendTimeStr: '' })
   })
 
-  it('signed in, a question carries the local user', () => {
-    const m = userMessage('你好', { id: '7', nickname: '岑湾旅人', headUrl: 'http://pics.example/a.png' }, 5)
-    expect(m).toMatchObject({ id: '7', nickname: '岑湾旅人', headUrl: 'http://pics.example/a.png' })
+  it.each(['http://pics.example/a.png', `http://${config.imageHost}/avatar/7.png`])('signed in, a question carries the local user and the plain avatar %s', (headUrl) => {
+    const m = userMessage('你好', { id: '7', nickname: '岑湾旅人', headUrl }, 5)
+    expect(m).toMatchObject({ id: '7', nickname: '岑湾旅人', headUrl })
   })
 
   it('answers come from 阿游', () => {

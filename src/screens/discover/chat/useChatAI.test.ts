@@ -138,6 +138,8 @@ describe('useChatAI', () => {
       await settle()
       expect(s.chat().tags.value).toEqual(BUILT_IN_TAGS)
       expect(BUILT_IN_TAGS).toHaveLength(8)
+      // county-level places, not the towns of the county
+      for (const tag of BUILT_IN_TAGS) expect(tag.name).toMatch(/[县区市]$/)
       expect(api.tags).not.toHaveBeenCalled()
     })
 

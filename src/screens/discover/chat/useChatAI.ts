@@ -24,9 +24,9 @@ import {
   type VoiceToast,
 } from './voice'
 
-/** Shown until the server's tag categories arrive: the towns of the county. */
+/** Shown until the server's tag categories arrive: the county and its county-level neighbours of the region. */
 export const BUILT_IN_TAGS: readonly Tag[] = Object.freeze(
-  ['城关镇', '云栖镇', '岑山镇', '青石镇', '汤池镇', '彩云乡', '茶山乡', '花溪乡'].map((name) => ({ name })),
+  ['岑湾县', '五华区', '盘龙区', '官渡区', '西山区', '呈贡区', '安宁市', '宜良县'].map((name) => ({ name })),
 )
 
 export const FOCUS_RELAYOUT_MS = 200

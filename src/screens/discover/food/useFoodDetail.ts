@@ -26,7 +26,7 @@ export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
 
   const pictures = computed(() => food.value?.pictures ?? [])
   const headPicture = computed(() => pictures.value[0] ?? '')
-  const header = computed(() => headerLook(scrollTop.value, food.value?.name))
+  const header = computed(() => headerLook(scrollTop.value, food.value?.name, !!food.value))
 
   // Answers for a store that is no longer shown are dropped.
   let generation = 0

@@ -51,8 +51,7 @@ export function useFoodList(router: Pick<Router, 'push'>, scrollEl: () => HTMLEl
   function chooseCategory(entry: CategoryEntry): void {
     selectCategory.value = { id: entry.id, name: entry.name }
     // A new category starts at its top, not where the old list stood.
-    scrollEl()?.scrollTo({ top: 0 })
-    void paged.reload()
+    void paged.restart()
   }
 
   function openCategories(): void {

@@ -25,7 +25,8 @@ vi.mock('@/core/bridge', () => bridge)
 vi.mock('vant', () => ({ showToast: toast }))
 
 import { config } from '@/core/api'
-import { useHome } from './useHome'
+import { contentCache, userStore } from '@/core/storage'
+import { HOME_CACHE_KEY, useHome, type HomeSnapshot } from './useHome'
 
 const ok = <T>(data: T, total?: number) => Promise.resolve({ data, total })
 const refused = () => Promise.reject({ code: 500, message: '服务器错误' })
@@ -54,6 +55,7 @@ const router = { push: vi.fn(() => Promise.resolve()) }
 
 beforeEach(() => {
   vi.clearAllMocks()
+  window.localStorage.clear()
   answerAll()
 })
 
@@ -95,6 +97,71 @@ describe('useHome load', () => {
     expect(home.panorama.value).toBeNull()
     expect(home.dynamicList.value).toEqual([])
     expect(home.topNums.hotelCount).toBe(52)
+  })
+})
+
+describe('useHome kept start data', () => {
+  const kept = (over: Partial<HomeSnapshot> = {}): HomeSnapshot => ({
+    bannerList: [{ id: 100, type: 0, name: '旧横幅' }],
+    topNums: { recommendRate: 70, atlasCount: 1, panoramaCount: 2, scenicCount: 3, hotelCount: 4, featureCount: 5 },
+    panorama: true,
+    scenicList: [{ id: 30, name: '旧景点' }],
+    activeList: [{ id: 10, title: '旧活动', createAt: '2023-03-05 08:00:00' }],
+    dynamicList: [{ id: 90, publisher: 1, atlas: 'x.jpg;y.jpg', trivalStartTime: '2023-01-01' }],
+    strategyList: [{ id: 50 }],
+    caltureList: [{ id: 60 }],
+    ...over,
+  }) as HomeSnapshot
+
+  it('shows the last start at once, then the fresh answers replace it and are kept', async () => {
+    contentCache.write(HOME_CACHE_KEY, kept())
+    const home = useHome(router)
+    const done = home.load()
+    // Before any answer: the kept copy, with its derived fields worked out again.
+    expect(home.bannerList.value.map((b) => b.id)).toEqual([100])
+    expect(home.topNums.scenicCount).toBe(3)
+    expect(home.panorama.value).not.toBeNull()
+    expect(home.activeList.value[0]).toMatchObject({ title: '旧活动', timeMonth: '三月', startTime: '03月05日' })
+    expect(home.dynamicList.value[0].atlas).toEqual(['x.jpg', 'y.jpg'])
+    await done
+    expect(home.bannerList.value.map((b) => b.id)).toEqual([1])
+    expect(home.topNums.scenicCount).toBe(36)
+    expect(home.scenicList.value.map((s) => s.id)).toEqual([3])
+    const next = contentCache.read<HomeSnapshot>(HOME_CACHE_KEY)
+    expect(next?.bannerList.map((b) => b.id)).toEqual([1])
+    expect(next?.topNums.scenicCount).toBe(36)
+    // The server's own records are kept, not the derived ones.
+    expect(next?.dynamicList[0].atlas).toBe('a.jpg;b.jpg')
+  })
+
+  it('keeps what it shows, and keeps it for the next start, when the refresh fails', async () => {
+    contentCache.write(HOME_CACHE_KEY, kept())
+    for (const call of Object.values(api)) call.mockImplementation(() => refused())
+    api.getHotelCount.mockImplementation(() => ok(52))
+    const home = useHome(router)
+    await home.load()
+    expect(home.bannerList.value.map((b) => b.id)).toEqual([100])
+    expect(home.topNums).toMatchObject({ recommendRate: 70, scenicCount: 3, hotelCount: 52 })
+    expect(home.panorama.value).not.toBeNull()
+    expect(home.strategyList.value.map((s) => s.id)).toEqual([50])
+    expect(contentCache.read<HomeSnapshot>(HOME_CACHE_KEY)?.bannerList.map((b) => b.id)).toEqual([100])
+  })
+
+  it.each([
+    ['another user', () => userStore.set({ id: 8 })],
+    ['a signed-out visitor', () => userStore.remove()],
+  ])('never shows one user\'s kept start to %s', async (_who, switchUser) => {
+    userStore.set({ id: 7 })
+    contentCache.write(HOME_CACHE_KEY, kept())
+    switchUser()
+    for (const call of Object.values(api)) call.mockReturnValue(new Promise(() => undefined))
+    const home = useHome(router)
+    void home.load()
+    await flushPromises()
+    expect(home.bannerList.value).toEqual([])
+    expect(home.topNums.scenicCount).toBe(0)
+    expect(home.panorama.value).toBeNull()
+    expect(home.scenicList.value).toEqual([])
   })
 })
 

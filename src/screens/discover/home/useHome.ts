@@ -27,6 +27,7 @@ import {
 } from '@/core/api'
 import { openDrawnMap, scanQRCode } from '@/core/bridge'
 import { clickBanner as applyBannerRule, idSegment } from '@/core/links'
+import { contentCache } from '@/core/storage'
 import { leaveDays, splitAtlas, withActivityDates, type ActivityDates } from './derive'
 
 export type HomeActivity = FolkActivity & ActivityDates
@@ -47,10 +48,6 @@ export interface TopNums {
   featureCount: number
 }
 
-/** The top's counts as shown: a number, or the mark of a count that could not be loaded. */
-export type ShownNums = Record<keyof TopNums, number | string>
-export const UNKNOWN_COUNT = '--'
-
 export const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
 export const COUNTY_NAME = '岑湾县'
 
@@ -65,6 +62,29 @@ export function toCompanionPost(post: Dynamic): CompanionPost {
 
 /** The blocks whose emptiness after a failed load hides them, and the counts of the top. */
 export type HomeBlock = 'banners' | 'counts' | 'scenic' | 'activities' | 'companions' | 'strategies' | 'culture'
+
+/** The top's counts as shown: a number, or the mark of a count that could not be loaded. */
+export type ShownNums = Record<keyof TopNums, number | string>
+export const UNKNOWN_COUNT = '--'
+
+/** Where the last start data is kept on the phone (per user, by the content cache). */
+export const HOME_CACHE_KEY = 'home'
+
+/**
+ * The home panel's last answers, as the server sent them: a restart shows them at once while the
+ * twelve requests refresh them. Derived fields (dates, days until departure) are worked out again
+ * on every start, so that they are never stale.
+ */
+export interface HomeSnapshot {
+  bannerList: Banner[]
+  topNums: TopNums
+  panorama: boolean
+  scenicList: Scenic[]
+  activeList: FolkActivity[]
+  dynamicList: Dynamic[]
+  strategyList: PlayStrategy[]
+  caltureList: HistoryAndCalture[]
+}
 
 export function useHome(router: Pick<Router, 'push'>) {
   const bannerList = shallowRef<Banner[]>([])
@@ -83,8 +103,9 @@ export function useHome(router: Pick<Router, 'push'>) {
   const strategyList = shallowRef<PlayStrategy[]>([])
   const caltureList = shallowRef<HistoryAndCalture[]>([])
 
-  // Failures have had their toast from the API client; the block keeps its value and is marked, so
-  // that the panel shows no empty heading and no made-up count, and offers a retry.
+  /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
+  // Failures have had their toast from the API client; the block keeps what it shows and is marked,
+  // so that the panel shows no empty heading and no made-up count, and offers a retry.
   const failed = reactive<Record<HomeBlock, boolean>>({
     banners: false,
     counts: false,
@@ -94,7 +115,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     strategies: false,
     culture: false,
   })
-  /** The counts that have arrived since start; the others show no number. */
+  /** The counts that have arrived since start. */
   const countsKnown = reactive<Record<keyof TopNums, boolean>>({
     recommendRate: false,
     atlasCount: false,
@@ -103,9 +124,6 @@ export function useHome(router: Pick<Router, 'push'>) {
     hotelCount: false,
     featureCount: false,
   })
-  const fail = (block: HomeBlock) => (): void => {
-    failed[block] = true
-  }
   const anyFailed = computed(() => Object.values(failed).some(Boolean))
   /** Nothing of the panel's content is there: the load-fail widget stands in for the blocks. */
   const nothingShown = computed(
@@ -119,7 +137,7 @@ export function useHome(router: Pick<Router, 'push'>) {
       !caltureList.value.length,
   )
 
-  /** "--" for a count that never came while the counts failed, so no "0个景区" is made up. */
+  /** "--" for a count that never came (nor was kept) while the counts failed: no "0个景区" is made up. */
   const shownNums = computed<ShownNums>(() => {
     const shown = {} as ShownNums
     for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
@@ -129,7 +147,6 @@ export function useHome(router: Pick<Router, 'push'>) {
     return shown
   })
 
-  /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
   const count = (key: keyof TopNums) => (reply: { data: unknown }) => {
     const value = Number(reply.data)
     if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) {
@@ -138,37 +155,95 @@ export function useHome(router: Pick<Router, 'push'>) {
     }
   }
 
-  function load(): void {
+  // The server's own records behind the derived lists, for the kept copy.
+  let rawActivities: FolkActivity[] = []
+  let rawPosts: Dynamic[] = []
+
+  function setActivities(list: FolkActivity[]): void {
+    rawActivities = list
+    activeList.value = list.map(withActivityDates)
+  }
+
+  function setPosts(list: Dynamic[]): void {
+    rawPosts = list
+    dynamicList.value = list.map(toCompanionPost)
+  }
+
+  /** Shows the kept copy of the last start, when this phone's user has one. */
+  function restore(): void {
+    const kept = contentCache.read<Partial<HomeSnapshot>>(HOME_CACHE_KEY)
+    if (!kept || typeof kept !== 'object') return
+    const list = <T>(value: T[] | undefined): T[] | undefined => (Array.isArray(value) ? value : undefined)
+    bannerList.value = list(kept.bannerList) ?? bannerList.value
+    if (kept.topNums && typeof kept.topNums === 'object') {
+      for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
+        const value = kept.topNums[key]
+        if (typeof value === 'number' && Number.isFinite(value)) topNums[key] = value
+      }
+    }
+    if (kept.panorama) panorama.value = countyPanorama()
+    scenicList.value = list(kept.scenicList) ?? scenicList.value
+    strategyList.value = list(kept.strategyList) ?? strategyList.value
+    caltureList.value = list(kept.caltureList) ?? caltureList.value
+    const activities = list(kept.activeList)
+    if (activities) setActivities(activities)
+    const posts = list(kept.dynamicList)
+    if (posts) setPosts(posts)
+  }
+
+  function snapshot(): HomeSnapshot {
+    return {
+      bannerList: bannerList.value,
+      topNums: { ...topNums },
+      panorama: panorama.value !== null,
+      scenicList: scenicList.value,
+      activeList: rawActivities,
+      dynamicList: rawPosts,
+      strategyList: strategyList.value,
+      caltureList: caltureList.value,
+    }
+  }
+
+  /**
+   * Shows the kept copy of the last start at once, then sends the twelve requests; each answer
+   * replaces its block, a failed one leaves the block as shown. Once all have ended, what is shown
+   * is kept for the next start.
+   */
+  let restored = false
+
+  function load(): Promise<void> {
+    // The kept copy only on the first start; a retry keeps what is shown.
+    if (!restored) {
+      restored = true
+      restore()
+    }
     for (const block of Object.keys(failed) as HomeBlock[]) failed[block] = false
-    getBanners(0)
-      .then((reply) => (bannerList.value = reply.data ?? []))
-      .catch(fail('banners'))
-    getTravelScore(config.regionId).then(count('recommendRate')).catch(fail('counts'))
-    getScenicAtlasCount().then(count('atlasCount')).catch(fail('counts'))
-    getPanoramas()
-      .then((reply) => {
-        count('panoramaCount')({ data: reply.total ?? 0 })
-        panorama.value = countyPanorama()
-      })
-      .catch(fail('counts'))
-    getScenicCount().then(count('scenicCount')).catch(fail('counts'))
-    getHotelCount().then(count('hotelCount')).catch(fail('counts'))
-    getFeatureProductCount().then(count('featureCount')).catch(fail('counts'))
-    getHomeScenic()
-      .then((reply) => (scenicList.value = reply.data ?? []))
-      .catch(fail('scenic'))
-    getActivities()
-      .then((reply) => (activeList.value = (reply.data ?? []).map(withActivityDates)))
-      .catch(fail('activities'))
-    getHomeCompanionPosts()
-      .then((reply) => (dynamicList.value = (reply.data ?? []).map(toCompanionPost)))
-      .catch(fail('companions'))
-    getHomeStrategies()
-      .then((reply) => (strategyList.value = reply.data ?? []))
-      .catch(fail('strategies'))
-    getHomeCulture()
-      .then((reply) => (caltureList.value = reply.data ?? []))
-      .catch(fail('culture'))
+    const calls: [HomeBlock, Promise<unknown>][] = [
+      ['banners', getBanners(0).then((reply) => (bannerList.value = reply.data ?? []))],
+      ['counts', getTravelScore(config.regionId).then(count('recommendRate'))],
+      ['counts', getScenicAtlasCount().then(count('atlasCount'))],
+      [
+        'counts',
+        getPanoramas().then((reply) => {
+          count('panoramaCount')({ data: reply.total ?? 0 })
+          panorama.value = countyPanorama()
+        }),
+      ],
+      ['counts', getScenicCount().then(count('scenicCount'))],
+      ['counts', getHotelCount().then(count('hotelCount'))],
+      ['counts', getFeatureProductCount().then(count('featureCount'))],
+      ['scenic', getHomeScenic().then((reply) => (scenicList.value = reply.data ?? []))],
+      ['activities', getActivities().then((reply) => setActivities(reply.data ?? []))],
+      ['companions', getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? []))],
+      ['strategies', getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? []))],
+      ['culture', getHomeCulture().then((reply) => (caltureList.value = reply.data ?? []))],
+    ]
+    const settled = calls.map(([block, call]) =>
+      call.catch(() => {
+        failed[block] = true
+      }),
+    )
+    return Promise.all(settled).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
   }
 
   function open(path: string, query?: Record<string, string>): void {
@@ -222,7 +297,7 @@ export function useHome(router: Pick<Router, 'push'>) {
 
   // The network is back: whatever failed is asked for again.
   useEventListener(window, 'online', () => {
-    if (anyFailed.value) load()
+    if (anyFailed.value) void load()
   })
 
   return {

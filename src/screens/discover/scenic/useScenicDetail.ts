@@ -76,7 +76,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
 
   const signedIn = computed(() => filled(store.userInfo?.id))
   const hasGrade = computed(() => gradeOf(spot.value?.level) > 0)
-  const header = computed(() => headerLook(scrollTop.value, spot.value?.name))
+  const header = computed(() => headerLook(scrollTop.value, spot.value?.name, !!spot.value))
   const shownTickets = computed(() => (allTickets.value ? tickets.value : tickets.value.slice(0, 1)))
 
   // Answers of a spot that is no longer shown are dropped.

@@ -106,11 +106,23 @@ describe('useGlobalSearch', () => {
     expect(s.showNotFound.value).toBe(true)
   })
 
-  it('searches a keyword of blanks like any other', async () => {
+  it.each([
+    ['  ', null],
+    ['\t \n', null],
+    [' 米线 ', '米线'],
+    ['古渡 老街 ', '古渡 老街'],
+  ])('searches the trimmed text of "%s"; blanks alone search nothing and keep no history', async (text, keyword) => {
     const { s } = build({ range: '0' })
-    await s.search('  ')
-    expect(hits).toHaveBeenCalledWith('(type:0) AND (name:\\ \\  OR intro:\\ \\ )')
-    expect(s.history.value).toEqual(['  '])
+    await s.search(text)
+    if (keyword === null) {
+      expect(hits).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalledWith('请输入关键字搜索~')
+      expect(s.history.value).toEqual([])
+    } else {
+      expect(hits).toHaveBeenCalledTimes(1)
+      expect(hits.mock.calls[0][0]).toContain(`name:${keyword.replace(/ /g, '\\ ')} OR`)
+      expect(s.history.value).toEqual([keyword])
+    }
   })
 
   it('keeps one entry per word, newest first, and at most 12', async () => {

@@ -58,7 +58,9 @@ export function useGlobalSearch() {
     seachValue.value = text.trim()
   }
 
-  async function search(keyword: string): Promise<void> {
+  /** Search icon, Enter and chips alike: the trimmed text; blanks alone count as no keyword. */
+  async function search(text: string): Promise<void> {
+    const keyword = text.trim()
     status.value = 1
     if (keyword === '') {
       showToast(EMPTY_KEYWORD_TEXT)

@@ -1,12 +1,10 @@
 // The place the map app searches around: the caller's place, or the county seat.
+import { config, type LngLatText } from '@/core/api'
 
-export interface SearchCentre {
-  longitude: string
-  latitude: string
-}
+export type SearchCentre = LngLatText
 
-/** The county seat, searched around when the caller gives no place. */
-export const COUNTY_SEAT: Readonly<SearchCentre> = Object.freeze({ longitude: '102.7126', latitude: '25.0409' })
+/** The county seat (a build setting), searched around when the caller gives no place. */
+export const COUNTY_SEAT: Readonly<SearchCentre> = config.countySeat
 
 function filled(value: unknown): string | undefined {
   const text = Array.isArray(value) ? value[0] : value

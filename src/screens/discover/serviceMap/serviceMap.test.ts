@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { openMapApp } from '@/core/bridge'
+import { lngLatSetting } from '@/core/api'
 import { COUNTY_SEAT, SERVICE_BOXES, SERVICE_MAP_TITLE, searchCentre, useServiceMap } from './index'
 
 vi.mock('@/core/bridge', () => ({ openMapApp: vi.fn() }))
@@ -8,6 +9,27 @@ const route = reactive({ query: {} as Record<string, string> })
 vi.mock('vue-router', () => ({ useRoute: () => route }))
 
 describe('search centre', () => {
+  it('the default centre is the build setting VITE_COUNTY_SEAT, as its texts', async () => {
+    vi.resetModules()
+    vi.stubEnv('VITE_COUNTY_SEAT', '101.5432, 24.8765')
+    try {
+      const centre = await import('./centre')
+      expect(centre.searchCentre({})).toEqual({ longitude: '101.5432', latitude: '24.8765' })
+    } finally {
+      vi.unstubAllEnvs()
+      vi.resetModules()
+    }
+  })
+
+  it.each([
+    ['102.7126,25.0409', { longitude: '102.7126', latitude: '25.0409' }],
+    ['102.7126', { longitude: '', latitude: '' }],
+    ['east,25.0409', { longitude: '', latitude: '' }],
+    [undefined, { longitude: '', latitude: '' }],
+  ])('the setting %s gives the place %j', (value, place) => {
+    expect(lngLatSetting(value)).toEqual(place)
+  })
+
   it.each([
     [{ longitude: '102.81', latitude: '25.12' }, { longitude: '102.81', latitude: '25.12' }],
     [{ longitude: '102.81' }, COUNTY_SEAT],

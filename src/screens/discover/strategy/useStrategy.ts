@@ -2,6 +2,7 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
+import { isInFlight, onceInFlight } from '@/core/util'
 import { useStore } from '@/core/store'
 import { RecordKind, getCollectionState, postMessageRecord, putCollection, type Id, type PlayStrategy } from '@/core/api'
 import { userStore } from '@/core/storage'
@@ -74,9 +75,12 @@ export function useStrategy() {
     }
     const g = guide.value
     if (!g) return
+    // A tap while the last one is still being saved is ignored, so the star and the server agree.
+    const key = `collection ${RecordKind.guide} ${String(g.id)}`
+    if (isInFlight(key)) return
     const next: 0 | 1 = collectionType.value === 1 ? 0 : 1
     collectionType.value = next
-    putCollection({ userId, targetId: g.id as Id, type: RecordKind.guide, collectionType: next }).then(
+    onceInFlight(key, () => putCollection({ userId, targetId: g.id as Id, type: RecordKind.guide, collectionType: next })).then(
       () => showToast(next === 1 ? '收藏成功！' : '取消收藏！'),
       () => {},
     )

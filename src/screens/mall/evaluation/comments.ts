@@ -19,6 +19,20 @@ export interface EvaluationItem {
   anonymity: boolean
 }
 
+/**
+ * The comment of what was typed: the text without its leading and trailing blanks, at most
+ * `COMMENT_MAX` characters; only it counts toward the limit. The field keeps showing the blanks
+ * while the visitor types (an inner blank starts as a trailing one), cut only where the comment
+ * would run past the limit.
+ */
+export function typedComment(typed: string): { shown: string; comment: string } {
+  const comment = typed.trim()
+  if (comment.length <= COMMENT_MAX) return { shown: typed, comment }
+  const kept = comment.slice(0, COMMENT_MAX)
+  const lead = typed.slice(0, typed.length - typed.trimStart().length)
+  return { shown: lead + kept, comment: kept }
+}
+
 /** The form has blocks only for specialty orders. */
 export function isSpecialtyOrder(order: Pick<Order, 'goodsType'> | null | undefined): boolean {
   return !!order && Number(order.goodsType) === OrderKind.specialty

@@ -299,8 +299,11 @@ describe('useHotelDetail', () => {
     calls.getHotel.mockImplementation(() => Promise.reject({ code: '500', message: '酒店不存在' }))
     signIn()
     const { d } = build()
+    // while it loads and after it failed, back, collect and share stay on an opaque header
+    expect(d.header.value.style.background).toBe('rgba(0, 206, 185, 1)')
     await settle()
     expect(d.hotel.value).toBeNull()
+    expect(d.header.value.style.background).toBe('rgba(0, 206, 185, 1)')
     expect(calls.getHotelImages).not.toHaveBeenCalled()
     d.toggleCollection()
     expect(calls.putCollection).not.toHaveBeenCalled()

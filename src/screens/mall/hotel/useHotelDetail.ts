@@ -70,7 +70,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   const nights = computed(() => nightsOf({ startDate: startDate.value, endDate: endDate.value }))
   const shownStart = computed(() => shortDay(startDate.value))
   const shownEnd = computed(() => shortDay(endDate.value))
-  const header = computed(() => headerLook(scrollTop.value, hotel.value?.name))
+  const header = computed(() => headerLook(scrollTop.value, hotel.value?.name, !!hotel.value))
   const phoneHref = computed(() => phoneAddress(hotel.value?.phone))
 
   // Answers for a hotel, or for room dates, that are no longer shown are dropped.

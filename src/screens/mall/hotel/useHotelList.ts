@@ -83,7 +83,7 @@ export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLE
     price.value = [...tempPrice.value]
     level.value = [...tempLevel.value]
     showPriceLevel.value = false
-    void paged.reload()
+    void paged.restart()
   }
 
   // --- Sort
@@ -95,7 +95,7 @@ export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLE
         const chosen = SORTS.find((s) => s.id === entry.id)
         if (!chosen) return
         selectedSort.value = chosen
-        void paged.reload()
+        void paged.restart()
       },
     })
   }

@@ -57,15 +57,16 @@ export function useOrderList() {
     })
   }
 
+  // A filter change starts at the top with page 1 of the new filter only.
   function chooseType(id: TypeId): void {
     currentTab.value = ''
     selectCategory.value = id
-    void reload()
+    void paged.restart()
   }
 
   function chooseStatus(value: StatusValue): void {
     currentTab.value = value
-    void reload()
+    void paged.restart()
   }
 
   function openDetail(order: Order): void {

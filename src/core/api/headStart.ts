@@ -1,0 +1,51 @@
+// Requests the start page began before the client's script arrived (the home banners). The API client
+// adopts such a request instead of sending it again: same address, same answer, same handling.
+
+/** What the start page's own request leaves behind for the client. */
+export interface HeadStartReply {
+  status: number
+  body: string
+}
+
+export interface HeadStart {
+  /** performance.now() when the start page sent it. */
+  at: number
+  reply: Promise<HeadStartReply>
+}
+
+declare global {
+  interface Window {
+    __cenwanHeadStart?: Record<string, HeadStart | undefined>
+  }
+}
+
+/** The transport's failure for a reply outside 200–299, as the HTTP layer words it. */
+function statusFailure(status: number): Error & { response: { status: number } } {
+  return Object.assign(new Error('Request failed with status code ' + status), { response: { status } })
+}
+
+/**
+ * The reply of a request the start page already sent to `url`, taken once; nothing when there is
+ * none. A plain GET without parameters only, and still within the client's time limit.
+ */
+export function takeHeadStart(method: string, url: string, hasParams: boolean, timeoutMs: number): Promise<{ data: unknown }> | undefined {
+  const pending = typeof window === 'undefined' ? undefined : window.__cenwanHeadStart?.[url]
+  if (!pending || method !== 'GET' || hasParams) return undefined
+  window.__cenwanHeadStart![url] = undefined
+  const left = Math.max(0, timeoutMs - (performance.now() - pending.at))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timeout of ${timeoutMs}ms exceeded`)), left)
+  })
+  const answer = pending.reply.then(
+    (reply) => {
+      if (reply.status >= 200 && reply.status < 300) return { data: reply.body as unknown }
+      throw statusFailure(reply.status)
+    },
+    () => {
+      // The HTTP layer's own words for a request that got no reply.
+      throw new Error('Network Error')
+    },
+  )
+  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer))
+}

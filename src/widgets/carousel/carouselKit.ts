@@ -1,0 +1,8 @@
+// The carousel library, the pieces of it the app uses, and its style sheets: one piece fetched when
+// the first carousel starts, so that the start page does not wait for it.
+import 'swiper/css'
+import 'swiper/css/effect-fade'
+import 'swiper/css/pagination'
+
+export { default as Swiper } from 'swiper'
+export { Autoplay, EffectFade, Pagination } from 'swiper/modules'
