@@ -93,6 +93,8 @@ test('3 × ￥19.9 reads ￥59.70; each tap on plus sends one save and the total
   for (let i = 0; i < 4; i++) await minus.click()
   await expect(row(page, 1).locator('.inline-number__field')).toHaveValue('1')
   await expect(minus).toHaveClass(/inline-number__button--disabled/)
+  // the field shows each step at once; its save follows
+  await expect.poll(() => puts(seen).length).toBe(6)
   await minus.click({ force: true })
   await page.waitForTimeout(200)
   expect(puts(seen)).toHaveLength(6)

@@ -179,7 +179,8 @@ test.describe('community tab', () => {
     await fresh.click()
     await expect(fresh).toHaveText('3')
     await expect(fresh).toHaveClass(/travel-card__like--on/)
-    expect(calls(seen, 'POST', '/v1/messageRecord').map(form)).toEqual([{ userId: '1', targetId: '2', type: '1', starType: '1' }])
+    // the heart turns at once; its save follows
+    await expect.poll(() => calls(seen, 'POST', '/v1/messageRecord').map(form)).toEqual([{ userId: '1', targetId: '2', type: '1', starType: '1' }])
   })
 
   test('a follow the server refuses keeps the new state and shows its one failure toast', async ({ page }) => {
@@ -342,7 +343,7 @@ test.describe('travel note screen', () => {
     await expect(page.locator('.like-row__more')).toHaveCount(1)
   })
 
-  test('a blank text is refused with "消息不能为空"; a comment goes on top as "刚刚" and tells the author', async ({ page }) => {
+  test('a blank text is refused with "消息不能为空"; a comment, tapped twice, goes on top once as "刚刚" and tells the author', async ({ page }) => {
     await signInLocally(page, demoUser)
     const seen = await mockServer(page, detailHandlers(post(1, { commentCount: 1 }), { comments: { 1: [comment(1)] } }))
     await openApp(page, '/travelingDetail/1')
@@ -359,7 +360,8 @@ test.describe('travel note screen', () => {
     expect(calls(seen, 'POST', '/v1/DynamicRecord')).toHaveLength(0)
 
     await field.fill('湖边的日落真美')
-    await page.locator('.bottom-input__send').click()
+    // a double tap on "发送" posts the comment once
+    await page.locator('.bottom-input__send').dblclick()
     await expect(toast(page, '评论成功')).toBeVisible()
     await expect(page.locator('.bottom-input')).toBeHidden()
     await expect(page.locator('.comment').first()).toContainText('湖边的日落真美')

@@ -251,6 +251,38 @@ test.describe('culture and content pages', () => {
     await expect(page.locator('.load-fail__tip').last()).toHaveText('没有找到内容详情')
   })
 
+  test('a content page or a culture article opened again with another id shows that one', async ({ page }) => {
+    const asked: string[] = []
+    await mockServer(page, {
+      '/v1/contentDesc/': (url) => {
+        const id = url.pathname.split('/').pop() ?? ''
+        asked.push(id)
+        return envelope({ contentHtml: `<p>正文${id}</p>` })
+      },
+      '/v1/historyAndCalture/getFullInfoById': (url) => {
+        const id = url.searchParams.get('id')
+        return envelope({ title: `文化${id}`, atlas: `/img/culture/${id}.svg`, content: `<p>文化正文${id}</p>` })
+      },
+    })
+    await openApp(page, '/contentDesc/41?title=活动')
+    await expect(page.locator('.rich-text p').last()).toHaveText('正文41')
+    // a link inside the article leads to another content page
+    await page.evaluate(() => (location.hash = '#/contentDesc/42?title=活动'))
+    // the new screen comes in over the first page's, which then goes
+    await expect(page.locator('.rich-text p').last()).toHaveText('正文42')
+    await expect(page.locator('.rich-text p')).toHaveCount(1)
+    expect(asked).toEqual(['41', '42'])
+
+    await page.evaluate(() => (location.hash = '#/culture/1'))
+    await expect(page.locator('.rich-text p').last()).toHaveText('文化正文1')
+    await expect(page.locator('.rich-text p')).toHaveCount(1)
+    await page.evaluate(() => (location.hash = '#/culture/2'))
+    await expect(page.locator('.rich-text p').last()).toHaveText('文化正文2')
+    await expect(page.locator('.rich-text p')).toHaveCount(1)
+    await expect(title(page)).toHaveText('文化2')
+    await expect(page.locator('.rich-text p')).toHaveText('文化正文2')
+  })
+
   test('a culture article shows its picture and text, and the not-data widget when there is none', async ({ page }) => {
     await mockServer(page, {
       '/v1/historyAndCalture/getFullInfoById': (url) =>

@@ -133,7 +133,7 @@ test.describe('food list', () => {
   test('rows show picture, name, feature and "人均价￥"; a store without pictures has none', async ({ page }) => {
     await mockServer(page, {
       ...listHandlers({}),
-      '/v1/storeFood': () => envelope([foodStore(1), foodStore(2, { storeUrl: '' })]),
+      '/v1/storeFood': (url) => envelope(url.searchParams.get('pageNum') === '1' ? [foodStore(1), foodStore(2, { storeUrl: '' })] : []),
     })
     await openApp(page, '/foodList')
     await expect(rows(page)).toHaveCount(2)
@@ -163,8 +163,10 @@ test.describe('food list', () => {
     await items.filter({ hasText: '农家菜' }).click()
     await expect(rows(page)).toHaveCount(3)
     await expect(rows(page).first()).toContainText('店4100')
-    const last = storeRequests(seen).at(-1)!
-    expect([last.searchParams.get('pageNum'), last.searchParams.get('categoryId')]).toEqual(['1', '4'])
+    // The three rows leave the box short, so page 2 of the category follows by itself.
+    await expect.poll(() => storeRequests(seen).at(-1)?.searchParams.get('pageNum')).toBe('2')
+    const category = storeRequests(seen).filter((u) => u.searchParams.get('categoryId') === '4')
+    expect(category.map((u) => u.searchParams.get('pageNum'))).toEqual(['1', '2'])
     await expect(page.locator('.food-list__category')).toHaveText('农家菜')
 
     await page.locator('.food-list__category').click()

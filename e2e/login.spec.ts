@@ -48,7 +48,7 @@ test('the login checks refuse each bad entry with its toast and send nothing', a
     await phone.fill(phoneText)
     await password.fill(passwordText)
     await page.locator('.login__submit').click()
-    await expect(page.locator('.van-toast__text', { hasText: message }), name).toBeVisible()
+    await expect(page.locator('.van-toast__text', { hasText: message }).filter({ visible: true }), name).toBeVisible()
     // The toast goes before the next case, so each one is seen on its own.
     await toastsGone(page)
   }

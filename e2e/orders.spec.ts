@@ -427,6 +427,18 @@ test.describe('specialty order detail', () => {
       ...over,
     })
 
+  test('opened again for another order, the detail shows that order', async ({ page }) => {
+    await openDetail(page, full(0), {
+      'GET /v1/order/': (url) => envelope({ ...full(url.pathname.endsWith('/T2') ? 3 : 0), outTradeNo: url.pathname.split('/').pop() }),
+    })
+    await expect(page.locator('.specialty-order__info')).toContainText('订单号T1')
+    await page.evaluate(() => (location.hash = '#/specialtyOrder/T2'))
+    await expect(page.locator('.specialty-order__info').last()).toContainText('订单号T2')
+    await expect(page.locator('.specialty-order__info')).toHaveCount(1)
+    await expect(page.locator('.specialty-order__info')).toContainText('订单号T2')
+    await expect(page.locator('.specialty-order__headline')).not.toHaveText('等待付款')
+  })
+
   test('an unpaid order: "需付款:￥" at the top, "需付款：¥" in the payment box, cancel, pay and order again', async ({ page }) => {
     await openDetail(page, full(0))
     const d = page.locator('.specialty-order')

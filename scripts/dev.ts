@@ -15,13 +15,22 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '-
   env: { ...process.env, PORT: String(apiPort) },
   stdio: 'inherit',
 })
-let stopping = false
 let vite: ViteDevServer | undefined
+let stopping = false
+
+/** Ends both servers; nothing is left running behind the command. */
+function stop(code: number): void {
+  if (stopping) return
+  stopping = true
+  if (server.exitCode === null) server.kill('SIGTERM')
+  void (vite?.close() ?? Promise.resolve()).finally(() => process.exit(code))
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(0))
 // Ctrl-C reaches both processes; the server may well be the first to end.
 server.on('exit', (code) => {
-  if (stopping) return
-  if (code) console.error(`The reference server stopped (exit code ${code}).`)
-  void (vite?.close() ?? Promise.resolve()).then(() => process.exit(code ?? 0))
+  if (!stopping && code) console.error(`The reference server stopped (exit code ${code}).`)
+  stop(code ?? 0)
 })
 
 async function serverUp(timeoutMs: number): Promise<void> {
@@ -39,32 +48,13 @@ async function serverUp(timeoutMs: number): Promise<void> {
 
 try {
   await serverUp(60_000)
-} catch (err) {
-  console.error((err as Error).message)
-  stopping = true
-  server.kill('SIGTERM')
-  process.exit(1)
-}
-
-// Read by vite.config.ts when it builds the proxy.
-process.env.DEV_API_ORIGIN = apiOrigin
-try {
+  // Read by vite.config.ts when it builds the proxy.
+  process.env.DEV_API_ORIGIN = apiOrigin
   vite = await createServer({ server: devPort ? { port: devPort, strictPort: true } : {} })
   await vite.listen()
+  console.log(`\nDev server with hot reload and the simulated shell (API on ${apiOrigin}):`)
+  vite.printUrls()
 } catch (err) {
   console.error((err as Error).message)
-  stopping = true
-  server.kill('SIGTERM')
-  process.exit(1)
-}
-console.log(`\nDev server with hot reload and the simulated shell (API on ${apiOrigin}):`)
-vite.printUrls()
-const running = vite
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    stopping = true
-    server.kill('SIGTERM')
-    void running.close().then(() => process.exit(0))
-  })
+  stop(1)
 }

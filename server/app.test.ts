@@ -9,6 +9,7 @@ import { buildApp } from './app'
 import { registerFormParser } from './lib/form'
 import { absolutize, DEFAULT_ORIGIN, toStoredPicture } from './lib/origin'
 import { clientPolicy, injectShell, inlineScriptHashes } from './lib/site'
+import { sessionFor } from './testSessions'
 
 describe('the start page gets the simulated shell before its first script', () => {
   it.each([
@@ -72,6 +73,7 @@ describe('the served site', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="./assets/app.js"></script></head><body></body></html>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
     writeFileSync(join(dist, 'bridge-test.html'), '<!doctype html><html><body><p>bridge</p><script type="module" src="./assets/bridge-test.js"></script></body></html>')
+    writeFileSync(join(dist, 'assets', 'main-CfTy_pv9.js'), 'console.log(2)')
     mkdirSync(join(dist, 'img', 'weather'), { recursive: true })
     writeFileSync(join(dist, 'img', 'weather', 'qing.png'), 'png bytes')
     app = await buildApp({ dataDir: ':memory:', distDir: dist })
@@ -123,6 +125,12 @@ describe('the served site', () => {
     expect(clientPolicy({ publicOrigin: 'http://127.0.0.1:1', imageHosts: [], frameHosts: [], connectHosts: [], scriptHosts: [] }, hashes)).toContain(
       `script-src 'self' http://127.0.0.1:1 ${hashes.join(' ')};`,
     )
+  })
+
+  it('lets a phone keep files named by their content hash, and asks again for every other file', async () => {
+    expect((await app.inject({ url: '/assets/main-CfTy_pv9.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await app.inject({ url: '/assets/app.js' })).headers['cache-control']).not.toContain('immutable')
+    expect((await app.inject({ url: '/index.html' })).headers['cache-control']).toBe('no-cache')
   })
 
   it('serves the shell script and the health check', async () => {
@@ -210,7 +218,8 @@ describe('the served site', () => {
   it('leaves no picture relative on the routes that name their picture fields', async () => {
     const post = app.db.prepare('SELECT id FROM dynamics WHERE product_id IS NOT NULL LIMIT 1').pluck().get() as number
     for (const url of ['/v1/dynamic?dynamicType=1&pageSize=10&curUserId=1', `/v1/dynamic?id=${post}&type=1`, '/v1/featureProduct?target_type=2&pageNum=1', '/v1/featureProduct/?id=1', '/v1/hotels?pageSize=10&pageNum=1']) {
-      const reply = (await app.inject({ url })).json() as { data: unknown[] }
+      // the feed names its viewer, who reads it signed in
+      const reply = (await app.inject({ url, headers: sessionFor(app).forUser(1) })).json() as { data: unknown[] }
       expect(reply.data.length).toBeGreaterThan(0)
       // the walk over the whole reply would find nothing left to rewrite
       expect(absolutize(reply, DEFAULT_ORIGIN)).toEqual(reply)

@@ -146,3 +146,39 @@ describe('order counts', () => {
     )
   })
 })
+
+describe('product comment counts', () => {
+  const drifting = () =>
+    db
+      .prepare('SELECT id FROM feature_products p WHERE comment_sum <> (SELECT COUNT(*) FROM feature_records r WHERE r.feature_id = p.id)')
+      .pluck()
+      .all()
+
+  it('match the comments of each product after any mix of writes', () => {
+    const products = db.prepare('SELECT id FROM feature_products ORDER BY id LIMIT 3').pluck().all() as number[]
+    const product = fc.constantFrom(...products)
+    const op = fc.oneof(
+      fc.tuple(fc.constant('add' as const), product, product),
+      fc.tuple(fc.constant('move' as const), product, product),
+      fc.tuple(fc.constant('remove' as const), product, product),
+    )
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 20 }), (ops) => {
+        db.exec('SAVEPOINT products')
+        try {
+          for (const [kind, a, b] of ops) {
+            const last = 'SELECT MAX(id) FROM feature_records WHERE feature_id = ?'
+            if (kind === 'add') db.prepare('INSERT INTO feature_records (feature_id, user_id, comment, rate, create_at) VALUES (?, ?, ?, 5, ?)').run(a, users[0], '好吃', at)
+            else if (kind === 'move') db.prepare(`UPDATE feature_records SET feature_id = ? WHERE id = (${last})`).run(b, a)
+            else db.prepare(`DELETE FROM feature_records WHERE id = (${last})`).run(a)
+          }
+          expect(drifting()).toEqual([])
+        } finally {
+          db.exec('ROLLBACK TO products; RELEASE products')
+        }
+      }),
+      { numRuns: 100 },
+    )
+    expect(drifting()).toEqual([])
+  })
+})

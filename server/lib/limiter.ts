@@ -51,6 +51,11 @@ export function clockStore(now: () => number, maxKeys = 10000): FastifyRateLimit
     private prune(timeWindow: number): void {
       const t = now()
       for (const [key, w] of this.windows) if (t - w.start >= timeWindow) this.windows.delete(key)
+      // still full of live keys (someone inventing keys): the oldest windows go first
+      for (const key of this.windows.keys()) {
+        if (this.windows.size <= maxKeys) break
+        this.windows.delete(key)
+      }
     }
   }
   return ClockStore

@@ -11,6 +11,11 @@ export function listeningOrigin(address: string | { address: string; family: str
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
 
+/** The host of the public address: our own absolute picture addresses that come back carry it. */
+export function publicHost(app: { publicOrigin(): string }): string {
+  return new URL(app.publicOrigin()).host
+}
+
 /** A configured public address: an http(s) origin without a path; anything else is refused. */
 export function checkedOrigin(value: string): string {
   const url = new URL(value)

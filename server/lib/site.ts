@@ -35,6 +35,9 @@ function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
 
+/** Files of the client build named by their content hash (name-HASH.ext under assets/). */
+export const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|svg|png|jpe?g|webp|gif)$/
+
 const SHELL_TAG = '<script src="./__shell.js"></script>'
 
 /** Puts the shell script in front of the first script of the start page, so the bridge exists at boot. */
@@ -253,9 +256,14 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     prefix: '/',
     index: false,
     wildcard: true,
-    // the build's other pages (the bridge test page) carry the client's policy; every file is taken as its type says
+    // ours, set below per file
+    cacheControl: false,
+    // the build's other pages (the bridge test page) carry the client's policy; every file is taken as its type says.
+    // A built file whose name carries its content hash never changes: a second start takes it from
+    // the phone's cache without asking again. Everything else is revalidated.
     setHeaders: (res, path) => {
       res.setHeader('x-content-type-options', 'nosniff')
+      res.setHeader('cache-control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
       if (path.endsWith('.html')) {
         res.setHeader('content-security-policy', clientPolicy(hosts(), inlineScriptHashes(readFileSync(path, 'utf8'))))
         res.setHeader('x-frame-options', 'SAMEORIGIN')

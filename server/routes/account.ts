@@ -3,7 +3,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { limit } from '../lib/limiter'
-import { toStoredPicture } from '../lib/origin'
+import { publicHost, toStoredPicture } from '../lib/origin'
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password'
 import type { RouteOptions } from '../lib/plugin'
 import { findUser, findUserByPhone, publicUserRecord, userRecord, type UserRow } from '../lib/users'
@@ -315,7 +315,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
       if (!recentlyVerified(body.phoneNum)) return fail('请先验证手机号')
       if (findUserByPhone(db, body.phoneNum)) return fail('该手机号已注册')
       if (stmt.byOpenid.get(body.openid)) return fail('该微信已绑定其他手机号')
-      const profile = wechatProfile(body, req.headers.host, body.phoneNum)
+      const profile = wechatProfile(body, publicHost(app), body.phoneNum)
       const user = db.transaction(() => {
         stmt.verifiedDrop.run(body.phoneNum)
         return createUser({ ...profile, phone: body.phoneNum, openid: body.openid, password: body.password! })
@@ -364,7 +364,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
       const user = findUser(db, req.params.userId)
       if (!user) return fail('用户不存在')
       const b = req.body
-      const host = req.headers.host
+      const host = publicHost(app)
       const head = b.headUrl === undefined ? user.head_url : toStoredPicture(b.headUrl, host)
       const background = b.backgroundImageUrl === undefined ? user.background_image_url : toStoredPicture(b.backgroundImageUrl, host)
       if (head === null || background === null) return fail('图片地址无效')

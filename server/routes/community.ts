@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { statements } from '../db/index'
 import { fail, ok } from '../lib/envelope'
+import { publicHost } from '../lib/origin'
 import type { RouteOptions } from '../lib/plugin'
 import {
   flagSchema,
@@ -42,8 +43,9 @@ function perUser(field: string, max: number, groupId: string) {
 }
 
 // The post record's fields in reply order, then the destination spot's. starSum and commentCount
-// are counters on the post (kept by triggers); star and follower are looked up for the asking
-// user (@cur). Rows come back as arrays and are built into records here, leaving out what is null.
+// are counters on the post (kept by triggers); star and follower are what a signed-out visitor
+// sees, filled in for the asking user with two lookups per page. Rows come back as arrays and
+// are built into records here, leaving out what is null.
 const POST_FIELDS = [
   ['id', 'd.id'],
   ['dynamicType', 'd.dynamic_type'],
@@ -58,8 +60,8 @@ const POST_FIELDS = [
   ['publishLongitude', 'd.publish_longitude'],
   ['publishLatitude', 'd.publish_latitude'],
   ['starSum', 'd.star_sum'],
-  ['star', '(SELECT COUNT(*) FROM message_records m WHERE m.user_id = @cur AND m.target_id = d.id AND m.type = 1 AND m.star_type = 1)'],
-  ['follower', "CASE WHEN EXISTS (SELECT 1 FROM follows f WHERE f.follower = @cur AND f.following = d.publisher) THEN 'YES' ELSE 'NO' END"],
+  ['star', '0'],
+  ['follower', "'NO'"],
   ['commentCount', 'd.comment_sum'],
   ['tagIds', 'd.tag_ids'],
   ['productId', 'd.product_id'],
@@ -69,6 +71,11 @@ const POST_FIELDS = [
 
 const POST_COLUMNS = [...POST_FIELDS.map(([, sql]) => sql), 's.name', 's.thumb_url', 's.one_sentence', 's.address'].join(', ')
 const PRODUCT_AT = POST_FIELDS.length
+const STAR_AT = POST_FIELDS.findIndex(([name]) => name === 'star')
+const FOLLOWER_AT = POST_FIELDS.findIndex(([name]) => name === 'follower')
+const PUBLISHER_AT = POST_FIELDS.findIndex(([name]) => name === 'publisher')
+const LIKED_AMONG = 'SELECT target_id FROM message_records WHERE user_id = ? AND type = 1 AND star_type = 1 AND target_id IN (SELECT value FROM json_each(?))'
+const FOLLOWED_AMONG = 'SELECT following FROM follows WHERE follower = ? AND following IN (SELECT value FROM json_each(?))'
 const PRODUCT_ID_AT = POST_FIELDS.findIndex(([name]) => name === 'productId')
 
 /** The picture fields of a post record. */
@@ -128,6 +135,17 @@ function findPosts(sql: Statements, q: PostQuery): { rows: Record<string, unknow
   const rows = sql
     .arrays(`SELECT ${POST_COLUMNS} FROM dynamics d${liked} ${joins} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...bind, limit, offset }) as unknown[][]
+  if (bind.cur !== null && rows.length > 0) {
+    // the asking user's likes and follows among this page's posts and authors: two lookups per page
+    const ids = JSON.stringify(rows.map((r) => r[0]))
+    const authors = JSON.stringify(rows.map((r) => r[PUBLISHER_AT]))
+    const likedIds = new Set(sql.value(LIKED_AMONG).all(bind.cur, ids) as number[])
+    const followed = new Set(sql.value(FOLLOWED_AMONG).all(bind.cur, authors) as number[])
+    for (const r of rows) {
+      r[STAR_AT] = likedIds.has(r[0] as number) ? 1 : 0
+      r[FOLLOWER_AT] = followed.has(r[PUBLISHER_AT] as number) ? 'YES' : 'NO'
+    }
+  }
   // every post has its author (the foreign key cascades), so the count needs no join but the likes
   const total = sql.value(`SELECT COUNT(*) FROM dynamics d${liked} ${whereSql}`).get(bind) as number
   return { rows: rows.map(postRecord), total }
@@ -223,7 +241,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
     async (req) => {
       const b = req.body
       if (!userExists(db, b.publisher)) return fail('用户不存在')
-      const pictures = pictureList(localPictures(b.atlas, req.headers.host))
+      const pictures = pictureList(localPictures(b.atlas, publicHost(app)))
       if (!pictures || pictures.length === 0 || pictures.length > MAX_PICTURES) return fail('请选择少于15张图片')
       let companion: { productId: number; start: string; days: number } | null = null
       if (b.dynamicType === 1) {

@@ -118,13 +118,20 @@ export default async function hotels(app: FastifyInstance, opts: RouteOptions): 
       else if (q.sortName === 'sale') order = desc ? 'sale DESC, id' : 'sale ASC, id'
       // "离我最近" sends DESC, but nearest first is what the visitor asked for.
       else if (q.sortName === 'distance') order = 'distance ASC, id'
-      const where = `(? IS NULL OR floor_price >= ?) AND (? IS NULL OR floor_price <= ?)
-        AND (? = '' OR star_rate IN (SELECT value FROM json_each(?)))`
-      const classJson = classes.length ? JSON.stringify(classes) : ''
-      const args = [min, min, max, max, classJson, classJson || '[]']
+      // only the filters asked for go into the statement (a class list unasked still costs a subquery)
+      const conditions: string[] = []
+      const args: (number | string)[] = []
+      const when = (condition: string, value: number | string) => {
+        conditions.push(condition)
+        args.push(value)
+      }
+      if (min !== null) when('floor_price >= ?', min)
+      if (max !== null) when('floor_price <= ?', max)
+      if (classes.length) when('star_rate IN (SELECT value FROM json_each(?))', JSON.stringify(classes))
+      const where = conditions.length ? 'WHERE ' + conditions.join(' AND ') : ''
       const p = page(q.pageNum, q.pageSize, 10)
-      const rows = sql.rows(`SELECT ${HOTEL_LIST} FROM hotels WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.limit, p.offset)
-      const total = sql.value(`SELECT COUNT(*) FROM hotels WHERE ${where}`).get(...args) as number
+      const rows = sql.rows(`SELECT ${HOTEL_LIST} FROM hotels ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.limit, p.offset)
+      const total = sql.value(`SELECT COUNT(*) FROM hotels ${where}`).get(...args) as number
       return ok(rows, total)
     },
   )

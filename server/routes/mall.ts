@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
+import { publicHost } from '../lib/origin'
 import type { RouteOptions } from '../lib/plugin'
 import { hardenNumbers } from '../lib/schema'
 import {
@@ -33,7 +34,7 @@ const PRODUCT_FIELDS = [
   ['price', 'p.price'],
   ['thumbUrl', 'p.thumb_url'],
   ['atlas', 'p.atlas'],
-  ['commentCount', '(SELECT COUNT(*) FROM feature_records r WHERE r.feature_id = p.id)'],
+  ['commentCount', 'p.comment_sum'],
   ['storeId', 'p.store_id'],
   ['storeName', 's.name'],
   ['storeIntro', 's.intro'],
@@ -348,7 +349,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
       const seen = new Set<string>()
       for (const r of list) {
         if (r.comment.trim() === '') return fail('请至少评论一个商品')
-        r.matchImgUrl = localPictures(r.matchImgUrl ?? '', req.headers.host)
+        r.matchImgUrl = localPictures(r.matchImgUrl ?? '', publicHost(app))
         const pictures = pictureList(r.matchImgUrl)
         if (!pictures || pictures.length > 3) return fail('评价图片有误')
         const key = r.outTradeNo + '/' + r.featureId

@@ -52,9 +52,10 @@ export function boot(mountPoint = '#app'): void {
 
   // 5. The root with the router and the store, into the mount point.
   app.use(router)
-  app.mount(mountPoint)
-
-  loadMapSdk()
+  setTimeout(() => {
+    app.mount(mountPoint)
+    loadMapSdk()
+  })
 }
 
 /** The map SDK only comes when its key is set, and never holds up the first paint. */

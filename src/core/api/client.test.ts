@@ -290,7 +290,7 @@ describe('a request the start page already sent', () => {
   it.each([
     ['a refusing envelope', () => Promise.resolve({ status: 200, body: '{"code":"100001","message":"无横幅"}' }), '100001', '无横幅'],
     ['a status outside 200–299', () => Promise.resolve({ status: 503, body: '' }), 503, '服务不可用'],
-    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), -101, '网络请求错误! 详细信息:Network Error'],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), -101, '网络请求错误! 详细信息:网络连接失败，请检查网络'],
   ])('fails like any request on %s, with one toast', async (_case, reply, code, message) => {
     started(reply())
     expect(await failureOf(api.get('/v1/banner/0'))).toEqual({ code, message })

@@ -31,19 +31,38 @@ function mountSpinner(): void {
   }).mount(host)
 }
 
-export function showLoading(text: string): void {
+// Until the page's first frame, the indicator waits for that frame: built inside the start-up task,
+// its entering transition would force a layout of the whole page there, on the slowest phones a
+// long task. The first frame comes a few milliseconds later.
+let firstFrame = typeof requestAnimationFrame !== 'function'
+let waitingText: string | null = null
+if (!firstFrame) {
+  requestAnimationFrame(() => {
+    firstFrame = true
+    if (waitingText !== null) open(waitingText)
+    waitingText = null
+  })
+}
+
+function open(text: string): void {
   mountSpinner()
   spinner.message = text
   spinner.show = true
 }
 
+export function showLoading(text: string): void {
+  if (firstFrame) open(text)
+  else waitingText = text
+}
+
 /** Hides the shared indicator; the first request to end hides it for every request in flight. */
 export function hideLoading(): void {
+  waitingText = null
   spinner.show = false
 }
 
 export function isLoadingShown(): boolean {
-  return spinner.show
+  return spinner.show || waitingText !== null
 }
 
 let last: { text: string; at: number } | null = null

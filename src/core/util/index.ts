@@ -13,6 +13,8 @@ export {
   type PreparedFile,
 } from './prepareImage'
 export { isAndroid, isIOS, isNotchedIPhone } from './platform'
+export { framePaddings, readSafeInsets, type SafeInsets } from './safeArea'
+export { appWidth } from './viewport'
 export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
 export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
-export { onceInFlight, isInFlight } from './inFlight'
+export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'

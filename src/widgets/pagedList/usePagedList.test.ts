@@ -256,6 +256,7 @@ describe('usePagedList', () => {
       expect(paged.disabled.value).toBe(false)
       await paged.reload()
       paged.attach(null)
+      await nextTick()
       el.dispatchEvent(new Event('scroll'))
       expect(paged.disabled.value).toBe(true)
     })

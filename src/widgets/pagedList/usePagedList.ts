@@ -11,6 +11,7 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
 import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
+import { useEventListener } from '@vueuse/core'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
@@ -84,7 +85,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   // The pull-up under way; a restart forgets it, and a forgotten one leaves the flags alone.
   let currentPull: object | null = null
   let closeTimer: ReturnType<typeof setTimeout> | undefined
-  let box: HTMLElement | null = null
+  // The box being watched; the scroll listener follows it from box to box and goes with the scope.
+  const box = shallowRef<HTMLElement | null>(null)
   // The scroll event of our own jump to the top is not the user's.
   let ownScroll = false
 
@@ -184,13 +186,13 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     noteScroll()
   }
 
+  useEventListener(box, 'scroll', onBoxScroll, { passive: true })
+
   function attach(next: HTMLElement | null): void {
-    if (box === next) return
-    box?.removeEventListener('scroll', onBoxScroll)
-    box = next
-    box?.addEventListener('scroll', onBoxScroll, { passive: true })
+    if (box.value === next) return
+    box.value = next
     // A list that got its box after its first page (a post drawn after its comments came) checks now.
-    if (box && list.value.length) afterAnswer()
+    if (next && list.value.length) afterAnswer()
   }
 
   /** The box is laid out (not in a kept-alive screen that is away, not hidden) and has no overflow. */
@@ -200,13 +202,14 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   }
 
   function fillIfShort(): void {
-    if (!box || pulling || finished.value || !list.value.length) return
-    if (boxIsShort(box)) void onLoad()
+    const el = box.value
+    if (!el || pulling || finished.value || !list.value.length) return
+    if (boxIsShort(el)) void onLoad()
   }
 
   // The new elements are drawn first; then the box shows whether it is full.
   function afterAnswer(): void {
-    if (box) void nextTick(fillIfShort)
+    if (box.value) void nextTick(fillIfShort)
   }
 
   async function restart(): Promise<void> {
@@ -215,17 +218,15 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     pulling = false
     loading.value = false
     armed.value = false
-    if (box && box.scrollTop !== 0) {
+    const el = box.value
+    if (el && el.scrollTop !== 0) {
       ownScroll = true
-      box.scrollTop = 0
+      el.scrollTop = 0
     }
     await loadFirst()
   }
 
-  onScopeDispose(() => {
-    clearTimeout(closeTimer)
-    attach(null)
-  })
+  onScopeDispose(() => clearTimeout(closeTimer))
 
   return {
     list,

@@ -1,7 +1,8 @@
 // A complaint against a business, with photographs as evidence, sent to the outside complaint
 // platform. Built anew on each entry; uploads still running stop when the screen goes.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { showToast } from 'vant'
+import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { config } from '@/core/api'
 import { userStore } from '@/core/storage'
@@ -32,7 +33,9 @@ export function useComplaint() {
     send: sendEvidence,
     accepted: evidenceStored,
   })
-  const submitting = ref(false)
+  // Taps while the complaint is on its way, or once it is in, are ignored.
+  const guard = writeGuard()
+  const submitting = guard.busy
 
   /** Runs once the form's own checks have passed. */
   async function submit(): Promise<void> {
@@ -47,13 +50,14 @@ export function useComplaint() {
       showToast(NO_EVIDENCE_TEXT)
       return
     }
-    submitting.value = true
-    const accepted = await saveComplaint(complaintRecord(form, userStore.get(), config.complaintAppId, files))
-    submitting.value = false
+    const record = complaintRecord(form, userStore.get(), config.complaintAppId, files)
+    const accepted = await guard.run(() => saveComplaint(record))
+    if (accepted === undefined) return
     if (!accepted) {
       showToast(FAILED_TEXT)
       return
     }
+    guard.close()
     showToast(THANKS_TEXT)
     store.goBack()
   }

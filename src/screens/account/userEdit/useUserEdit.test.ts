@@ -54,6 +54,15 @@ describe('useUserEdit', () => {
     expect(api.putUserInfo).not.toHaveBeenCalled()
   })
 
+  it('"保存" tapped again while saving, or once saved, sends nothing more', async () => {
+    const store = useStore()
+    vi.spyOn(store, 'goBack').mockImplementation(() => undefined)
+    const u = useUserEdit()
+    await Promise.all([u.save(), u.save()])
+    await u.save()
+    expect(api.putUserInfo).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps every edit and the local record when the save is refused', async () => {
     api.putUserInfo.mockRejectedValue({ code: '500', message: '服务器错误' })
     const store = useStore()

@@ -2,6 +2,7 @@
 // avatar and background pictures through the crop panel, and "保存".
 import { reactive, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
+import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { putUserInfo, type UploadResult, type UserInfo } from '@/core/api'
 import { userStore } from '@/core/storage'
@@ -46,7 +47,9 @@ export function useUserEdit() {
   const birthMin = BIRTH_MIN
   const birthMax = new Date()
   const birthValue = ref<string[]>(birthColumns(form.birth, birthMax))
-  const saving = ref(false)
+  // Taps while the profile is being saved, or once it is, are ignored.
+  const guard = writeGuard()
+  const saving = guard.busy
 
   // The kit's maxlength cuts a longer value the moment its field shows it, so "保存" would send the
   // cut value unasked. A stored value stays as stored until the visitor starts editing its field.
@@ -100,14 +103,15 @@ export function useUserEdit() {
     }
     const userId = userStore.get('id')
     if (!userId || saving.value) return null
-    saving.value = true
-    try {
-      await putUserInfo(userId, editFields(form))
-    } catch {
-      return null // refused: the API client has said why; every edit stays on the screen
-    } finally {
-      saving.value = false
-    }
+    const fields = editFields(form)
+    const saved = await guard.run(() =>
+      putUserInfo(userId, fields).then(
+        () => true,
+        () => false, // refused: the API client has said why; every edit stays on the screen
+      ),
+    )
+    if (!saved) return null
+    guard.close()
     showToast('修改用户信息成功')
     // The form's fields win over what the local record held.
     const merged = { ...(userStore.get() ?? {}), ...form }

@@ -5,6 +5,7 @@ import { showToast } from 'vant'
 import { getUserDynamics, getUserInfo, type Id, type UserInfo } from '@/core/api'
 import { NO_MORE_TEXT } from '@/widgets'
 import { HEADER_COLOUR, headerAlpha, postPath, toPersonalPost, type PersonalPost } from './personalPost'
+import { appWidth } from '@/core/util'
 
 /** A request counts as in flight until this long after its answer, so a bounce at the end asks once. */
 export const SETTLE_MS = 1000
@@ -26,7 +27,7 @@ export function usePersonalCenter(id: Id) {
   onBeforeUnmount(() => clearTimeout(settleTimer))
 
   const headerStyle = computed<CSSProperties>(() => {
-    const alpha = headerAlpha(scrollTop.value, window.innerWidth, !!userInfo.value)
+    const alpha = headerAlpha(scrollTop.value, appWidth(), !!userInfo.value)
     return { background: `rgba(${HEADER_COLOUR}, ${alpha})`, color: 'var(--c-on-accent)', borderBottom: 'none' }
   })
 

@@ -2,6 +2,7 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
+import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { postDynamic } from '@/core/api'
 import { signedIn } from '@/core/posts'
@@ -32,7 +33,8 @@ export function usePublish() {
   const files = ref<PictureItem[]>([])
   const isTogether = ref(false)
   const travelTime = ref<TravelTime>([])
-  let sending = false
+  // A second tap while the post is on its way, or once it is out, would publish it twice.
+  const guard = writeGuard()
 
   // The period picker is built at its first opening and keeps its choice and limits afterwards.
   const today = startOfToday()
@@ -122,16 +124,15 @@ export function usePublish() {
       showToast(composed.message)
       return
     }
-    // A second tap while the post is on its way would publish it twice.
-    if (sending) return
-    sending = true
-    try {
-      await postDynamic(composed.post)
-    } catch {
-      return // the API client has said why; everything stays as entered
-    } finally {
-      sending = false
-    }
+    const post = composed.post
+    const sent = await guard.run(() =>
+      postDynamic(post).then(
+        () => true,
+        () => false, // the API client has said why; everything stays as entered
+      ),
+    )
+    if (!sent) return
+    guard.close()
     showToast('发布成功！')
     store.goBack()
   }

@@ -4,6 +4,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { postReport } from '@/core/api'
 import { userStore } from '@/core/storage'
+import { writeGuard } from '@/core/util'
 import { reportQuestion, typesText, type ReportType } from './question'
 
 export const INCOMPLETE_TEXT = '请填写举报内容，并且选择举报类型。'
@@ -21,7 +22,9 @@ export function useReport(target: ReportTarget) {
   const question = reportQuestion(target.targetType, target.title)
   const reason = ref('')
   const selectedTypes = ref<ReportType[]>([])
-  const sending = ref(false)
+  // Taps while the report is on its way, or once it is sent, are ignored.
+  const guard = writeGuard()
+  const sending = guard.busy
 
   // A reason of blanks only would reach the server empty.
   const validate = computed(() => reason.value.trim() !== '' && selectedTypes.value.length > 0)
@@ -36,15 +39,14 @@ export function useReport(target: ReportTarget) {
       showToast('请先登录')
       return
     }
-    if (sending.value) return
-    sending.value = true
-    try {
-      await postReport({ userId, targetType: target.targetType, targetId: target.id, reason: reason.value, types: typesText(selectedTypes.value) })
-    } catch {
-      return // the API client has said why; the form stays filled
-    } finally {
-      sending.value = false
-    }
+    const sent = await guard.run(() =>
+      postReport({ userId, targetType: target.targetType, targetId: target.id, reason: reason.value, types: typesText(selectedTypes.value) }).then(
+        () => true,
+        () => false, // the API client has said why; the form stays filled
+      ),
+    )
+    if (!sent) return
+    guard.close()
     showToast(REPORTED_TEXT)
     store.goBack()
   }

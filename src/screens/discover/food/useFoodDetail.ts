@@ -4,7 +4,7 @@ import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRe
 import { useRoute, useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
 import { getDishes, getFoodStore, getRecommendStores, type Id } from '@/core/api'
-import { headerLook } from '@/widgets'
+import { useFadingHeader } from '@/widgets'
 import { positionKeys } from './useFoodList'
 import { dishCount, foodPath, openingHours, shownDish, shownStore, type ShownDish, type ShownStore } from './stores'
 
@@ -22,11 +22,10 @@ export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
   const dishes = shallowRef<ShownDish[]>([])
   const itemTotal = ref(0)
   const others = shallowRef<ShownStore[]>([])
-  const scrollTop = ref(0)
 
   const pictures = computed(() => food.value?.pictures ?? [])
   const headPicture = computed(() => pictures.value[0] ?? '')
-  const header = computed(() => headerLook(scrollTop.value, food.value?.name, !!food.value))
+  const { scrollTop, header, onScroll, toTop } = useFadingHeader(scrollEl, () => food.value?.name, () => !!food.value)
 
   // Answers for a store that is no longer shown are dropped.
   let generation = 0
@@ -72,10 +71,6 @@ export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
     )
   }
 
-  function onScroll(top: number): void {
-    scrollTop.value = top
-  }
-
   function openPictures(): void {
     if (!pictures.value.length) return
     store.setImagePreviewOption({ imgs: pictures.value.slice(), initialIndex: 0, loop: false })
@@ -99,8 +94,7 @@ export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
         const stillShown = route.matched.some((r) => r.instances.default === self)
         if (!stillShown) return
         void load(storeId())
-        scrollEl()?.scrollTo({ top: 0, behavior: 'smooth' })
-        scrollTop.value = 0
+        toTop()
       })
     },
     { flush: 'post' },

@@ -1,7 +1,7 @@
 // The home panel is built and asks for its data at start, but a screen opened by a link (a deep link)
 // covers it: its pictures and carousels are then drawn only when it is first uncovered, so they do
 // not compete with the screen on top for the network and the main thread.
-import { ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 
 /** The route the page was opened with, read from the address itself (the router may not be ready yet). */
@@ -24,4 +24,18 @@ export function useFirstSight(router: Pick<Router, 'resolve' | 'currentRoute'>):
     )
   }
   return seen
+}
+
+/**
+ * False until the task after the owner is mounted: what it guards is drawn in a task of its own, so
+ * that the start-up work is not one long task for the phone.
+ */
+export function useNextTask(): Ref<boolean> {
+  const ready = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onMounted(() => {
+    timer = setTimeout(() => (ready.value = true))
+  })
+  onBeforeUnmount(() => clearTimeout(timer))
+  return ready
 }

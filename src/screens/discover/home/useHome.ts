@@ -48,6 +48,9 @@ export interface TopNums {
   featureCount: number
 }
 
+/** The blocks below the top, whose room is kept while their answer is awaited. */
+export type PendingBlock = 'scenic' | 'together' | 'activity' | 'panorama' | 'culture' | 'strategy'
+
 export const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
 export const COUNTY_NAME = '岑湾县'
 
@@ -60,12 +63,12 @@ export function toCompanionPost(post: Dynamic): CompanionPost {
   return { ...post, atlas: splitAtlas(post.atlas), leaveDays: leaveDays(post.trivalStartTime) }
 }
 
-/** The blocks whose emptiness after a failed load hides them, and the counts of the top. */
-export type HomeBlock = 'banners' | 'counts' | 'scenic' | 'activities' | 'companions' | 'strategies' | 'culture'
-
 /** The top's counts as shown: a number, or the mark of a count that could not be loaded. */
 export type ShownNums = Record<keyof TopNums, number | string>
 export const UNKNOWN_COUNT = '--'
+
+/** The blocks whose emptiness after a failed load hides them, and the counts of the top. */
+export type HomeBlock = 'banners' | 'counts' | 'scenic' | 'activities' | 'companions' | 'strategies' | 'culture'
 
 /** Where the last start data is kept on the phone (per user, by the content cache). */
 export const HOME_CACHE_KEY = 'home'
@@ -102,10 +105,18 @@ export function useHome(router: Pick<Router, 'push'>) {
   const dynamicList = shallowRef<CompanionPost[]>([])
   const strategyList = shallowRef<PlayStrategy[]>([])
   const caltureList = shallowRef<HistoryAndCalture[]>([])
+  /** Blocks whose request is on its way with nothing shown yet. */
+  const pending = reactive<Record<PendingBlock, boolean>>({
+    scenic: false,
+    together: false,
+    activity: false,
+    panorama: false,
+    culture: false,
+    strategy: false,
+  })
 
-  /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
-  // Failures have had their toast from the API client; the block keeps what it shows and is marked,
-  // so that the panel shows no empty heading and no made-up count, and offers a retry.
+  // Failures have had their toast from the API client; the block keeps its value and is marked, so
+  // that the panel shows no empty heading and no made-up count, and offers a retry.
   const failed = reactive<Record<HomeBlock, boolean>>({
     banners: false,
     counts: false,
@@ -115,7 +126,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     strategies: false,
     culture: false,
   })
-  /** The counts that have arrived since start. */
+  /** The counts that have arrived since start; the others show no number. */
   const countsKnown = reactive<Record<keyof TopNums, boolean>>({
     recommendRate: false,
     atlasCount: false,
@@ -124,6 +135,9 @@ export function useHome(router: Pick<Router, 'push'>) {
     hotelCount: false,
     featureCount: false,
   })
+  const fail = (block: HomeBlock) => (): void => {
+    failed[block] = true
+  }
   const anyFailed = computed(() => Object.values(failed).some(Boolean))
   /** Nothing of the panel's content is there: the load-fail widget stands in for the blocks. */
   const nothingShown = computed(
@@ -137,7 +151,7 @@ export function useHome(router: Pick<Router, 'push'>) {
       !caltureList.value.length,
   )
 
-  /** "--" for a count that never came (nor was kept) while the counts failed: no "0个景区" is made up. */
+  /** "--" for a count that never came while the counts failed, so no "0个景区" is made up. */
   const shownNums = computed<ShownNums>(() => {
     const shown = {} as ShownNums
     for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
@@ -147,6 +161,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     return shown
   })
 
+  /** A count reply, kept only when it is a number (the block keeps its value otherwise). */
   const count = (key: keyof TopNums) => (reply: { data: unknown }) => {
     const value = Number(reply.data)
     if (reply.data !== null && reply.data !== undefined && reply.data !== '' && Number.isFinite(value)) {
@@ -178,7 +193,10 @@ export function useHome(router: Pick<Router, 'push'>) {
     if (kept.topNums && typeof kept.topNums === 'object') {
       for (const key of Object.keys(topNums) as (keyof TopNums)[]) {
         const value = kept.topNums[key]
-        if (typeof value === 'number' && Number.isFinite(value)) topNums[key] = value
+        if (typeof value === 'number' && Number.isFinite(value)) {
+          topNums[key] = value
+          countsKnown[key] = true
+        }
       }
     }
     if (kept.panorama) panorama.value = countyPanorama()
@@ -218,32 +236,51 @@ export function useHome(router: Pick<Router, 'push'>) {
       restore()
     }
     for (const block of Object.keys(failed) as HomeBlock[]) failed[block] = false
-    const calls: [HomeBlock, Promise<unknown>][] = [
-      ['banners', getBanners(0).then((reply) => (bannerList.value = reply.data ?? []))],
-      ['counts', getTravelScore(config.regionId).then(count('recommendRate'))],
-      ['counts', getScenicAtlasCount().then(count('atlasCount'))],
-      [
-        'counts',
-        getPanoramas().then((reply) => {
+    pending.scenic = !scenicList.value.length
+    pending.together = !dynamicList.value.length
+    pending.activity = !activeList.value.length
+    pending.panorama = !panorama.value
+    pending.culture = !caltureList.value.length
+    pending.strategy = !strategyList.value.length
+    const settle = (block: PendingBlock) => () => {
+      pending[block] = false
+    }
+    const calls: Promise<unknown>[] = [
+      getBanners(0).then((reply) => (bannerList.value = reply.data ?? [])).catch(fail('banners')),
+      getTravelScore(config.regionId).then(count('recommendRate')).catch(fail('counts')),
+      getScenicAtlasCount().then(count('atlasCount')).catch(fail('counts')),
+      getPanoramas()
+        .then((reply) => {
           count('panoramaCount')({ data: reply.total ?? 0 })
           panorama.value = countyPanorama()
-        }),
-      ],
-      ['counts', getScenicCount().then(count('scenicCount'))],
-      ['counts', getHotelCount().then(count('hotelCount'))],
-      ['counts', getFeatureProductCount().then(count('featureCount'))],
-      ['scenic', getHomeScenic().then((reply) => (scenicList.value = reply.data ?? []))],
-      ['activities', getActivities().then((reply) => setActivities(reply.data ?? []))],
-      ['companions', getHomeCompanionPosts().then((reply) => setPosts(reply.data ?? []))],
-      ['strategies', getHomeStrategies().then((reply) => (strategyList.value = reply.data ?? []))],
-      ['culture', getHomeCulture().then((reply) => (caltureList.value = reply.data ?? []))],
+        })
+        .catch(fail('counts'))
+        .finally(settle('panorama')),
+      getScenicCount().then(count('scenicCount')).catch(fail('counts')),
+      getHotelCount().then(count('hotelCount')).catch(fail('counts')),
+      getFeatureProductCount().then(count('featureCount')).catch(fail('counts')),
+      getHomeScenic()
+        .then((reply) => (scenicList.value = reply.data ?? []))
+        .catch(fail('scenic'))
+        .finally(settle('scenic')),
+      getActivities()
+        .then((reply) => setActivities(reply.data ?? []))
+        .catch(fail('activities'))
+        .finally(settle('activity')),
+      getHomeCompanionPosts()
+        .then((reply) => setPosts(reply.data ?? []))
+        .catch(fail('companions'))
+        .finally(settle('together')),
+      getHomeStrategies()
+        .then((reply) => (strategyList.value = reply.data ?? []))
+        .catch(fail('strategies'))
+        .finally(settle('strategy')),
+      getHomeCulture()
+        .then((reply) => (caltureList.value = reply.data ?? []))
+        .catch(fail('culture'))
+        .finally(settle('culture')),
     ]
-    const settled = calls.map(([block, call]) =>
-      call.catch(() => {
-        failed[block] = true
-      }),
-    )
-    return Promise.all(settled).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
+    return Promise.all(calls).then(() => contentCache.write(HOME_CACHE_KEY, snapshot()))
   }
 
   function open(path: string, query?: Record<string, string>): void {
@@ -313,6 +350,7 @@ export function useHome(router: Pick<Router, 'push'>) {
     dynamicList,
     strategyList,
     caltureList,
+    pending,
     load,
     retry: load,
     open,

@@ -1,5 +1,5 @@
 // The panorama list: the 720° panoramas of the county's sights.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onBeforeUnmount, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { getPanoramas, type Panorama } from '@/core/api'
 import { viewVR } from '@/core/bridge'
@@ -8,16 +8,12 @@ import { panoramaOpening } from './openPanorama'
 export function usePanoramaList() {
   const router = useRouter()
   const list = shallowRef<Panorama[]>([])
-  /** The list has been answered: only then may an empty list say so. */
-  const answered = ref(false)
   let left = false
 
   function start(): void {
     getPanoramas().then(
       (res) => {
-        if (left) return
-        list.value = Array.isArray(res.data) ? res.data : []
-        answered.value = true
+        if (!left) list.value = Array.isArray(res.data) ? res.data : []
       },
       () => {},
     )
@@ -34,5 +30,5 @@ export function usePanoramaList() {
     left = true
   })
 
-  return { list, answered, start, open }
+  return { list, start, open }
 }

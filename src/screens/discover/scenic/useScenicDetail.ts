@@ -5,7 +5,8 @@ import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { contentCache } from '@/core/storage'
-import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, useOfflineContent, type ShownComment } from '@/widgets'
+import { BOOKING_NOT_OPEN, shownComment, useCollectionToggle, useFadingHeader, useOfflineContent, type ShownComment } from '@/widgets'
+import { commentListTarget, serviceMapTarget } from '@/core/links'
 import {
   RecordKind,
   getAreaHotels,
@@ -68,7 +69,6 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   const commentTotal = ref(0)
   const collectionType = ref<0 | 1>(0)
   const weather = ref<CountyWeather>({ weather: '多云', temperature: 12 })
-  const scrollTop = ref(0)
   const introOpen = ref(false)
   const allTickets = ref(false)
   /** The ticket whose booking notes are open. */
@@ -76,7 +76,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
 
   const signedIn = computed(() => filled(store.userInfo?.id))
   const hasGrade = computed(() => gradeOf(spot.value?.level) > 0)
-  const header = computed(() => headerLook(scrollTop.value, spot.value?.name, !!spot.value))
+  const { scrollTop, header, onScroll, toTop } = useFadingHeader(scrollEl, () => spot.value?.name, () => !!spot.value)
   const shownTickets = computed(() => (allTickets.value ? tickets.value : tickets.value.slice(0, 1)))
 
   // Answers of a spot that is no longer shown are dropped.
@@ -206,17 +206,6 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     }
   }
 
-  // --- Header and scrolling
-
-  function onScroll(top: number): void {
-    scrollTop.value = top
-  }
-
-  function toTop(): void {
-    scrollEl()?.scrollTo({ top: 0, behavior: 'smooth' })
-    scrollTop.value = 0
-  }
-
   // --- Head, pictures and entrances
 
   function openPictures(): void {
@@ -227,7 +216,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   function openServiceMap(): void {
     const s = spot.value
     if (!s) return
-    router.push({ path: '/serviceMap', query: { longitude: String(s.longitude ?? ''), latitude: String(s.latitude ?? '') } })
+    router.push(serviceMapTarget(s))
   }
 
   function openVideo(): void {
@@ -313,11 +302,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
       showToast('请先登录')
       return
     }
-    const id = spot.value?.id ?? spotId()
-    router.push({
-      path: `/commentList/${encodeURIComponent(String(id))}/0`,
-      query: filled(commentId) ? { commentId: String(commentId) } : {},
-    })
+    router.push(commentListTarget(spot.value?.id ?? spotId(), 0, commentId))
   }
 
   // --- Entry and spot change

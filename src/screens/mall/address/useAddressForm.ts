@@ -2,6 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { showToast } from 'vant'
+import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { getReceiptAddress, postReceiptAddress, putReceiptAddress } from '@/core/api'
 import { userStore } from '@/core/storage'
@@ -24,7 +25,9 @@ export function useAddressForm(scrollToField: (field: AddressField) => void) {
 
   const address = reactive(emptyAddress())
   const showRegion = ref(false)
-  const saving = ref(false)
+  // One request at a time, and none once saved: a second tap would add the address twice.
+  const guard = writeGuard()
+  const saving = guard.busy
 
   const region = computed(() => regionText(address.recetptAddressArr))
   const pickerCode = computed(() => regionCode(address.recetptAddressArr))
@@ -65,15 +68,15 @@ export function useAddressForm(scrollToField: (field: AddressField) => void) {
       showToast('请先登录')
       return
     }
-    // One request at a time, and none once saved: a second tap would add the address twice.
-    saving.value = true
-    try {
-      if (editing) await putReceiptAddress(formRecord(address), userId, id)
-      else await postReceiptAddress(formRecord(address), userId)
-    } catch {
-      saving.value = false
-      return // the form stays open with its content
-    }
+    const record = formRecord(address)
+    const sent = await guard.run(() =>
+      (editing ? putReceiptAddress(record, userId, id) : postReceiptAddress(record, userId)).then(
+        () => true,
+        () => false, // the form stays open with its content
+      ),
+    )
+    if (!sent) return
+    guard.close()
     showToast(editing ? '修改收货地址成功!' : '添加收货地址成功!')
     store.goBack()
   }

@@ -3,6 +3,7 @@
 // the edits live only while the screen is shown.
 import { markRaw, onScopeDispose, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
+import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { getOrder, postFeatureRecords, type Order } from '@/core/api'
 import { userStore } from '@/core/storage'
@@ -17,7 +18,9 @@ export function useEvaluation(outTradeNo: string) {
   const store = useStore()
   const orderInfo = shallowRef<Order | null>(null)
   const items = ref<EvaluationItem[]>([])
-  const sending = ref(false)
+  // Taps while the comments are on their way, or once they are out, are ignored.
+  const guard = writeGuard()
+  const sending = guard.busy
   let discarded = false
 
   function editingItem(item: EvaluationItem['item']): EvaluationItem {
@@ -63,14 +66,15 @@ export function useEvaluation(outTradeNo: string) {
       showToast('请先登录')
       return
     }
-    sending.value = true
-    try {
-      await postFeatureRecords(productComments(order.outTradeNo || outTradeNo, commented, userId))
-    } catch {
-      return // the API client has said why; the edits stay for another try
-    } finally {
-      sending.value = false
-    }
+    const records = productComments(order.outTradeNo || outTradeNo, commented, userId)
+    const sent = await guard.run(() =>
+      postFeatureRecords(records).then(
+        () => true,
+        () => false, // the API client has said why; the edits stay for another try
+      ),
+    )
+    if (!sent) return
+    guard.close()
     showToast(PUBLISHED_TEXT)
     store.goBack()
   }

@@ -300,10 +300,10 @@ describe('useHotelDetail', () => {
     signIn()
     const { d } = build()
     // while it loads and after it failed, back, collect and share stay on an opaque header
-    expect(d.header.value.style.background).toBe('rgba(0, 206, 185, 1)')
+    expect(d.header.value.style.background).toBe('rgba(var(--c-theme-rgb), 1)')
     await settle()
     expect(d.hotel.value).toBeNull()
-    expect(d.header.value.style.background).toBe('rgba(0, 206, 185, 1)')
+    expect(d.header.value.style.background).toBe('rgba(var(--c-theme-rgb), 1)')
     expect(calls.getHotelImages).not.toHaveBeenCalled()
     d.toggleCollection()
     expect(calls.putCollection).not.toHaveBeenCalled()

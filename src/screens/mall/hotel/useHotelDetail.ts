@@ -5,7 +5,8 @@ import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { BOOKING_NOT_OPEN, headerLook, shownComment, useCollectionToggle, type ShownComment } from '@/widgets'
+import { BOOKING_NOT_OPEN, shownComment, useCollectionToggle, useFadingHeader, type ShownComment } from '@/widgets'
+import { commentListTarget, serviceMapTarget } from '@/core/links'
 import {
   RecordKind,
   getCollectionState,
@@ -64,13 +65,12 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   const otherHotelList = shallowRef<Hotel[]>([])
   const commentTotal = ref(0)
   const commentList = shallowRef<ShownComment[]>([])
-  const scrollTop = ref(0)
   const begin = calendarDay()
 
   const nights = computed(() => nightsOf({ startDate: startDate.value, endDate: endDate.value }))
   const shownStart = computed(() => shortDay(startDate.value))
   const shownEnd = computed(() => shortDay(endDate.value))
-  const header = computed(() => headerLook(scrollTop.value, hotel.value?.name, !!hotel.value))
+  const { scrollTop, header, onScroll, toTop } = useFadingHeader(scrollEl, () => hotel.value?.name, () => !!hotel.value)
   const phoneHref = computed(() => phoneAddress(hotel.value?.phone))
 
   // Answers for a hotel, or for room dates, that are no longer shown are dropped.
@@ -169,17 +169,6 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
     )
   }
 
-  // --- Header and scrolling
-
-  function onScroll(top: number): void {
-    scrollTop.value = top
-  }
-
-  function toTop(): void {
-    scrollEl()?.scrollTo({ top: 0, behavior: 'smooth' })
-    scrollTop.value = 0
-  }
-
   // --- Pictures, shortcuts, address
 
   function openPictures(): void {
@@ -191,7 +180,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   function openServiceMap(): void {
     const h = hotel.value
     if (!h) return
-    router.push({ path: '/serviceMap', query: { longitude: String(h.longitude ?? ''), latitude: String(h.latitude ?? '') } })
+    router.push(serviceMapTarget(h))
   }
 
   /** "联系酒店" without a phone; with one, the button is a "tel://" link the web view dials. */
@@ -265,11 +254,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
       showToast('请先登录')
       return
     }
-    const id = hotel.value?.id ?? routeId()
-    router.push({
-      path: `/commentList/${encodeURIComponent(String(id))}/1`,
-      query: filled(commentId) ? { commentId: String(commentId) } : {},
-    })
+    router.push(commentListTarget(hotel.value?.id ?? routeId(), 1, commentId))
   }
 
   // --- Entry and hotel change

@@ -3,6 +3,7 @@
 import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
+import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { deleteCartEntries, getDefaultAddress, putOrder, type Id, type InvoiceChoice, type ReceiptAddress } from '@/core/api'
 import { invoiceDescription } from '../invoice'
@@ -19,7 +20,9 @@ export function useSubmitOrder() {
   const defaultAddress = shallowRef<ReceiptAddress | null>(null)
   const remark = ref('')
   // One submission at a time: a second tap while the first is on its way would make a second order.
-  const submitting = ref(false)
+  // One order at a time, and none once it is in: the form is on its way to the order list.
+  const guard = writeGuard()
+  const submitting = guard.busy
 
   const goods = computed(() => store.orderGoodsList)
   const amounts = computed(() => orderAmounts(goods.value))
@@ -68,15 +71,15 @@ export function useSubmitOrder() {
     const address = defaultAddress.value
     if (!address || submitting.value) return
     const ordered = goods.value.slice()
-    submitting.value = true
-    try {
-      await putOrder(
-        orderRecord({ goods: ordered, address, buyerId: store.userInfo?.id ?? '', remark: remark.value, invoice: chosen }),
-      )
-    } catch {
-      submitting.value = false
-      return // the form keeps its content; nothing leaves the cart
-    }
+    const record = orderRecord({ goods: ordered, address, buyerId: store.userInfo?.id ?? '', remark: remark.value, invoice: chosen })
+    const sent = await guard.run(() =>
+      putOrder(record).then(
+        () => true,
+        () => false, // the form keeps its content; nothing leaves the cart
+      ),
+    )
+    if (!sent) return
+    guard.close()
     showToast('订单提交成功！')
     const ids = orderedEntryIds(ordered)
     if (ids.length) {
