@@ -455,10 +455,12 @@ test.describe('panoramas and the atlas', () => {
 
   test('a 100 px pull says "下拉刷新"; 200 px says "释放加载"; releasing shows "加载中...." and replaces every tile', async ({ page }) => {
     let round = 0
+    // every request of the refresh waits for the release, also one that comes after it was given
     let release: () => void = () => {}
+    const released = new Promise<void>((r) => (release = r))
     await page.route(/\/v1\/atlasAndProduct/, async (route) => {
       const url = new URL(route.request().url())
-      if (round > 0) await new Promise<void>((r) => (release = r))
+      if (round > 0) await released
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(groupsFor(round)(url)) })
     })
     await openApp(page, '/atlasList')

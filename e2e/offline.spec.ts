@@ -13,9 +13,9 @@ interface Spot {
   name: string
 }
 
-// Routed screens (in their page frame) lie over the tab panels and over each other: the one on top is the last.
-const notice = (page: Page) => page.locator('.v-page .offline-notice').filter({ visible: true }).last()
-const loadFail = (page: Page) => page.locator('.v-page .load-fail').filter({ visible: true }).last()
+// Screens opened over each other stay in the page: the one on top is the last.
+const notice = (page: Page) => page.locator('.offline-notice').filter({ visible: true }).last()
+const loadFail = (page: Page) => page.locator('.load-fail').filter({ visible: true }).last()
 const spotName = (page: Page) => page.locator('.scenic__name').last()
 const go = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#' + r), route)
 
@@ -67,8 +67,8 @@ test.describe('without a network', () => {
 
     await context.setOffline(false)
     await expect(spotName(page)).toHaveText(second!.name)
-    await expect(page.locator('.v-page .load-fail').filter({ visible: true })).toHaveCount(0)
-    await expect(page.locator('.v-page .offline-notice').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.load-fail').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.offline-notice').filter({ visible: true })).toHaveCount(0)
   })
 
   test('a restart without the network: the home panel offers a retry and makes up no counts or empty headings; the kept lists show', async ({ page, baseURL }) => {
@@ -100,6 +100,7 @@ test.describe('without a network', () => {
 
     await page.unroute(/\/v[123]\//)
     await notice(page).getByRole('button', { name: '重试' }).click()
+    // the list's own notice goes; the home panel under the screen keeps its own until its retry
     await expect(page.locator('.v-page .offline-notice').filter({ visible: true })).toHaveCount(0)
     await go(page, '/')
     await home.locator('.offline-notice, .load-fail').filter({ visible: true }).first().getByRole('button', { name: '重试' }).click()
@@ -157,9 +158,9 @@ test.describe('the app server stopped and started again', () => {
     await start()
     await loadFail(page).getByRole('button', { name: '重试' }).click()
     await expect(spotName(page)).toHaveText(second!.name)
-    await expect(page.locator('.v-page .load-fail').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.load-fail').filter({ visible: true })).toHaveCount(0)
     await go(page, `/scenic/${first!.id}`)
     await expect(spotName(page)).toHaveText(first!.name)
-    await expect(page.locator('.v-page .offline-notice').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.offline-notice').filter({ visible: true })).toHaveCount(0)
   })
 })

@@ -255,6 +255,8 @@ function lineCount(el: Element): number {
 }
 
 const listQueries = (seen: Request[]) => of(seen, 'GET', '/v1/orders').map((r) => Object.fromEntries(new URL(r.url()).searchParams))
+// What a filter asks is page 1; a short list asks page 2 by itself after it, at its own time.
+const firstPageQueries = (seen: Request[]) => listQueries(seen).filter((q) => q.pageNum === '1')
 const cardOf = (page: Page, no: string) => page.locator(`.order-card[data-order="${no}"]`)
 
 test.describe('order list', () => {
@@ -297,7 +299,7 @@ test.describe('order list', () => {
     await expect(page.locator('.status-bar__item--active')).toHaveText('已支付')
     await expect(page.locator('.order-list .not-data__tip')).toHaveText('目前没有景区的已支付的订单~')
     // The texts follow the filter at once; its request goes out right after.
-    await expect.poll(() => listQueries(seen).at(-1)).toEqual({ buyerId: '1', orderStatus: '1', pageNum: '1', pageSize: '10', goodsType: '102' })
+    await expect.poll(() => firstPageQueries(seen).at(-1)).toEqual({ buyerId: '1', orderStatus: '1', pageNum: '1', pageSize: '10', goodsType: '102' })
   })
 
   test('cards of each kind and status offer their buttons and open their details', async ({ page }) => {
@@ -376,7 +378,7 @@ test.describe('order list', () => {
     expect(mark!.x).toBeGreaterThanOrEqual(bar!.x)
     expect(mark!.x + mark!.width).toBeLessThanOrEqual(bar!.x + bar!.width + 0.5)
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
-    await expect.poll(() => listQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
+    await expect.poll(() => firstPageQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
     // With a status chosen, the cards carry no status label.
     await expect(page.locator('.order-card__status')).toHaveCount(0)
   })

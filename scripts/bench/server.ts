@@ -71,7 +71,7 @@ type Result = Awaited<ReturnType<typeof autocannon>>
 const rate = (r: Result) => Math.round(r.requests.average)
 const describe = (r: Result) => `${rate(r)} req/s, p99 ${r.latency.p99} ms${r.non2xx || r.errors ? `, ${r.non2xx} non-2xx, ${r.errors} errors` : ''}`
 
-export async function throughputRows(): Promise<BenchRow[]> {
+async function throughputRows(): Promise<BenchRow[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cenwan-bench-'))
   const [appPort, helloPort] = [await freePort(), await freePort()]
   const server = start(['--import', 'tsx', 'server/start.ts', '--no-build'], {
@@ -172,7 +172,7 @@ async function timedAsync(fn: () => Promise<unknown>): Promise<number> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))]!
 
-export async function searchRows(): Promise<BenchRow[]> {
+async function searchRows(): Promise<BenchRow[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cenwan-bench-search-'))
   const app = await buildApp({ dataDir, fresh: true })
   const rows: BenchRow[] = []
@@ -181,9 +181,9 @@ export async function searchRows(): Promise<BenchRow[]> {
     const cases: [string, string][] = [
       ['4-character keyword, rare (index)', '青石板巷'],
       ['3-character keyword, common (index)', '油菜花'],
-      ['2-character keyword (bounded LIKE)', '晚霞'],
-      ['1-character keyword (bounded LIKE)', '桥'],
-      ['1-character keyword, rare: the whole index is read (bounded LIKE)', '巷'],
+      ['2-character keyword (bounded scan of the records)', '晚霞'],
+      ['1-character keyword (bounded scan of the records)', '桥'],
+      ['1-character keyword, rare: every record is read (bounded scan)', '巷'],
     ]
     for (const [what, keyword] of cases) {
       const url = '/v1/query/' + encodeURIComponent(expression(keyword)) + '?pageSize=20'

@@ -136,6 +136,8 @@ describe('the global search over the index', () => {
     expect(found(app, screenExpression('2', product.name))).not.toContain(`2:${product.id}`)
     app.db.prepare('UPDATE feature_products SET on_sale = 1 WHERE id = ?').run(product.id)
     expect(found(app, screenExpression('2', product.name))).toContain(`2:${product.id}`)
+    // the index agrees with the records it is built over (FTS5 checks every entry)
+    expect(() => app.db.exec("INSERT INTO search_index (search_index, rank) VALUES ('integrity-check', 1)")).not.toThrow()
   })
 
   it.each(['%', '_', '\\', '"', "'", '%%%', '"x"'])('treats %s as plain text', (k) => {

@@ -1,7 +1,8 @@
 // The global search. The client sends a boolean expression in the syntax of a search index:
 //   (type:0 OR type: 1) AND (name:茶\ 叶 OR intro:茶\ 叶)
-// It is parsed here into a small tree and answered from the FTS5 index `search_index` (trigram
-// tokenizer). Values reach SQLite only as bound parameters or as quoted FTS5 phrases.
+// It is parsed here into a small tree and answered from the search records `search_docs` and their
+// FTS5 index `search_index` (trigram tokenizer). Values reach SQLite only as bound parameters or as
+// quoted FTS5 phrases.
 import type { Db } from '../db/index'
 
 type Field = 'type' | 'name' | 'intro'
@@ -206,7 +207,7 @@ function likePattern(value: string): string {
   return '%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
-/** The tree as a WHERE clause over the index: indexed phrases where they can be, LIKE for short texts. */
+/** The tree as a WHERE clause over the records: indexed phrases where they can be, LIKE for short texts. */
 function toWhere(node: Node, args: (string | number)[]): string {
   switch (node.op) {
     case 'and':
@@ -224,15 +225,18 @@ function toWhere(node: Node, args: (string | number)[]): string {
       }
       if ([...node.value].length >= TRIGRAM) {
         args.push(`${columns(node.field)} : ${phrase(node.value)}`)
-        return 'rowid IN (SELECT rowid FROM search_index WHERE search_index MATCH ?)'
+        return 'search_docs.id IN (SELECT rowid FROM search_index WHERE search_index MATCH ?)'
       }
-      const like = likePattern(node.value)
+      // Text without letter case (Chinese, digits) is found as it is, which is quicker than LIKE.
+      const uncased = node.value.toLowerCase() === node.value.toUpperCase()
+      const test = (column: string) => (uncased ? `instr(${column}, ?) > 0` : `${column} LIKE ? ESCAPE '\\'`)
+      const value = uncased ? node.value : likePattern(node.value)
       if (node.field === 'name' || node.field === 'intro') {
-        args.push(like)
-        return `(${node.field} LIKE ? ESCAPE '\\')`
+        args.push(value)
+        return `(${test(node.field)})`
       }
-      args.push(like, like)
-      return "(name LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\')"
+      args.push(value, value)
+      return `(${test('name')} OR ${test('intro')})`
     }
   }
 }
@@ -269,12 +273,12 @@ export function search(db: Db, expression: string, maxHits = MAX_HITS): SearchRe
     if (err instanceof ParseError) return { ok: false, message: err.message }
     throw err
   }
-  const columnsOut = 'SELECT ref AS id, type, name FROM search_index'
   const match = toMatch(tree)
   if (match !== null) {
-    return { ok: true, hits: prepared(db, `${columnsOut} WHERE search_index MATCH ? ORDER BY rowid LIMIT ?`).all(match, maxHits) as Hit[] }
+    const sql = 'SELECT d.ref AS id, d.type, d.name FROM search_index f JOIN search_docs d ON d.id = f.rowid WHERE search_index MATCH ? ORDER BY f.rowid LIMIT ?'
+    return { ok: true, hits: prepared(db, sql).all(match, maxHits) as Hit[] }
   }
   const args: (string | number)[] = []
   const where = toWhere(tree, args)
-  return { ok: true, hits: prepared(db, `${columnsOut} WHERE ${where} ORDER BY rowid LIMIT ?`).all(...args, maxHits) as Hit[] }
+  return { ok: true, hits: prepared(db, `SELECT ref AS id, type, name FROM search_docs WHERE ${where} ORDER BY search_docs.id LIMIT ?`).all(...args, maxHits) as Hit[] }
 }

@@ -85,7 +85,7 @@ describe('attachment upload limits', () => {
     expect(Object.fromEntries(answers)).toEqual({ '1 文件不能超过10MB': 100 })
     expect(t.count('SELECT COUNT(*) FROM attachments')).toBe(before.rows)
     expect(storedFiles()).toBe(before.files)
-  })
+  }, 120_000) // a gigabyte through the parser: room for a busy machine, no claim about speed
 
   it('needs a signed-in user', async () => {
     const { payload, headers } = multipart(PNG)

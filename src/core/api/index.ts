@@ -1,4 +1,5 @@
 export { api, cleanParams, encodeParams, resolveUrl, failureFromTransport } from './client'
+export { isTextToastShown } from './feedback'
 export type { ApiClient, ApiFailure, ApiSuccess, Envelope, Params, RequestOptions, UploadFile, UploadResult } from './client'
 export { config, lngLatSetting } from './config'
 export type { AppConfig, LngLatText } from './config'

@@ -192,6 +192,18 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual([1, 2])
   })
 
+  it('without a stop flag, says the end each time and keeps offering pull-ups', async () => {
+    const { fetch, paged } = setup({ 1: [1] }, { stopAtEnd: false, finishedText: '没有更多回复了~' })
+    await paged.reload()
+    for (let i = 0; i < 2; i++) {
+      paged.noteScroll()
+      await paged.onLoad()
+    }
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 2])
+    expect(paged.finished.value).toBe(false)
+    expect(vi.mocked(showToast).mock.calls).toEqual([['没有更多回复了~'], ['没有更多回复了~']])
+  })
+
   it('can say the end in the list footer with its own text instead of a toast', async () => {
     const { paged } = setup({ 1: [1] }, { announce: 'footer', finishedText: '没有更多评论了' })
     await paged.reload()

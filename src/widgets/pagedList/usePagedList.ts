@@ -1,8 +1,9 @@
-// Paging shared by the list screens, made for van-pull-refresh around van-list.
+// Paging shared by the list screens; `PagedList` draws it (van-pull-refresh around van-list).
 //
 // Pull-down asks page 1 again and replaces the list; its indicator closes a fixed time after the pull,
 // whatever the answer. Pull-up asks the next page and appends it. An empty later page steps back,
-// says so once and stops pull-ups until page 1 brings elements again. A list that overflows its box
+// says so once and stops pull-ups until page 1 brings elements again (a list without `stopAtEnd`
+// says so at every empty page and goes on offering pull-ups). A list that overflows its box
 // never fills it by itself: van-list checks again after every load, so loading is armed only by the
 // user's own scrolling since the last load. A list shorter than its box cannot be scrolled, so after
 // each answer with elements it asks the next page itself, until the box is full or the end is said.
@@ -12,6 +13,7 @@ import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef, 
 import { showToast } from 'vant'
 import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 import { useEventListener } from '@vueuse/core'
+import { isTextToastShown } from '@/core/api'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
@@ -25,6 +27,8 @@ export interface PagedListOptions<T = unknown> {
   key?: (item: T) => string | number
   /** Keep page 1 on the phone under this key: shown at once on creation and when a load fails. */
   cacheKey?: string | (() => string | null)
+  /** An empty later page stops pull-ups (default); without, every pull-up asks again. */
+  stopAtEnd?: boolean
 }
 
 export interface PagedList<T> {
@@ -47,7 +51,7 @@ export interface PagedList<T> {
   /** @refresh of van-pull-refresh. */
   onRefresh: () => Promise<void>
   /** @load of van-list. */
-  onLoad: () => Promise<void>
+  onLoad: (byItself?: boolean) => Promise<void>
   /** Call on every scroll of the list's scroll box (done by itself for an attached box). */
   noteScroll: () => void
   /** A filter changed: to the top of the box, forget every request under way, ask page 1 only. */
@@ -136,7 +140,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     await loadFirst()
   }
 
-  async function onLoad(): Promise<void> {
+  /** `byItself`: asked to fill a short box, not by the user's pull-up. */
+  async function onLoad(byItself = false): Promise<void> {
     if (pulling || finished.value) {
       loading.value = pulling
       return
@@ -157,8 +162,9 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
         filled = true
       } else {
         pageNum.value = asked - 1
-        finished.value = true
-        if (byToast) showToast(endText)
+        if (options.stopAtEnd ?? true) finished.value = true
+        // the end a short list found by itself does not take the place of another toast (a payment's result)
+        if (byToast && !(byItself && isTextToastShown())) showToast(endText)
       }
     } catch {
       // Ask the same page again on the next pull-up instead of skipping it.
@@ -204,7 +210,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   function fillIfShort(): void {
     const el = box.value
     if (!el || pulling || finished.value || !list.value.length) return
-    if (boxIsShort(el)) void onLoad()
+    if (boxIsShort(el)) void onLoad(true)
   }
 
   // The new elements are drawn first; then the box shows whether it is full.
@@ -218,6 +224,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     pulling = false
     loading.value = false
     armed.value = false
+    answered.value = false
     const el = box.value
     if (el && el.scrollTop !== 0) {
       ownScroll = true

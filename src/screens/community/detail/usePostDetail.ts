@@ -125,7 +125,8 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
       const res = await getReplies(comment.id, { pageNum })
       return (res.data ?? []).map((r) => ({ ...r, avatar: avatarOf(r.headUrl, '-bheader') }))
     },
-    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id) },
+    // Reply pages have no stop flag: every pull-up asks again.
+    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id), stopAtEnd: false },
   )
 
   // --- Entry
@@ -166,10 +167,8 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     showReply.value = false
   }
 
-  /** Reply pages have no stop flag: every pull-up asks again. */
   async function loadMoreReplies(): Promise<void> {
     await replies.onLoad()
-    replies.finished.value = false
   }
 
   function commentMenu(comment: ShownComment): void {
@@ -387,10 +386,10 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     allLoaded: comments.finished,
     showReply,
     currentComment,
+    /** The replies' paging, for the panel's list. */
+    replies,
     replyPageNum: replies.pageNum,
     replyList: replies.list,
-    repliesLoading: replies.loading,
-    repliesDisabled: replies.disabled,
     currentReply,
     replyType,
     showInput,
@@ -405,7 +404,6 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     openReplies,
     closeReplies,
     loadMoreReplies,
-    noteReplyScroll: replies.noteScroll,
     commentMenu,
     toShowInput,
     setShowInput,

@@ -84,6 +84,7 @@ export function useFollowList(kind: FollowKind, id: Id) {
   }
 
   return {
+    paged,
     list: paged.list,
     refreshing: paged.refreshing,
     loading: paged.loading,

@@ -17,9 +17,12 @@ export function useCommentTab(product: () => ShownProduct | null) {
     product,
     (p, old) => {
       if (!p) return
-      // Another product's comments never stand under this one, even when its page 1 fails.
-      if (old) paged.list.value = []
-      void paged.reload()
+      // Another product's comments never stand under this one, even when its page 1 fails; its
+      // comments start at the top.
+      if (old) {
+        paged.list.value = []
+        void paged.restart()
+      } else void paged.reload()
     },
     { immediate: true },
   )
