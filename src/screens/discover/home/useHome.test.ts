@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
 import { cbc } from '@noble/ciphers/aes.js'
 import { utf8ToBytes } from '@noble/ciphers/utils.js'
 import { flushPromises } from '@vue/test-utils'
@@ -57,6 +58,56 @@ beforeEach(() => {
   vi.clearAllMocks()
   window.localStorage.clear()
   answerAll()
+})
+
+// First in the file, each home in a scope of its own: homes of later tests listen for the network too.
+describe('useHome failed loads', () => {
+  const scopes: EffectScope[] = []
+  const build = () => {
+    const scope = effectScope()
+    scopes.push(scope)
+    return scope.run(() => useHome(router))!
+  }
+  afterEach(() => scopes.splice(0).forEach((scope) => scope.stop()))
+
+  it('marks the failed blocks, shows "--" for counts that never came, and a retry clears what answers now', async () => {
+    api.getScenicCount.mockReturnValue(refused())
+    api.getHomeStrategies.mockReturnValue(refused())
+    const home = build()
+    await home.load()
+    expect(home.failed).toMatchObject({ counts: true, strategies: true, scenic: false, culture: false })
+    expect(home.anyFailed.value).toBe(true)
+    expect(home.nothingShown.value).toBe(false)
+    expect(home.shownNums.value).toMatchObject({ scenicCount: '--', hotelCount: 52, recommendRate: 87 })
+
+    answerAll()
+    await home.retry()
+    expect(home.anyFailed.value).toBe(false)
+    expect(home.shownNums.value.scenicCount).toBe(36)
+  })
+
+  it('with nothing kept and every request failed, nothing is shown and no count is made up', async () => {
+    for (const call of Object.values(api)) call.mockImplementation(() => refused())
+    const home = build()
+    await home.load()
+    expect(home.nothingShown.value).toBe(true)
+    expect(home.shownNums.value).toEqual({ recommendRate: 60, atlasCount: '--', panoramaCount: '--', scenicCount: '--', hotelCount: '--', featureCount: '--' })
+  })
+
+  it('asks again for what failed when the network comes back, and only then', async () => {
+    api.getHomeCulture.mockReturnValue(refused())
+    const home = build()
+    await home.load()
+    expect(api.getHomeCulture).toHaveBeenCalledTimes(1)
+    api.getHomeCulture.mockReturnValue(ok([{ id: 7, contentId: 'c7' }]))
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(api.getHomeCulture).toHaveBeenCalledTimes(2)
+    expect(home.caltureList.value.map((c) => c.id)).toEqual([7])
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(api.getHomeCulture).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('useHome load', () => {

@@ -227,8 +227,14 @@ export function useHome(router: Pick<Router, 'push'>) {
    * replaces its block, a failed one leaves the block as shown. Once all have ended, what is shown
    * is kept for the next start.
    */
+  let restored = false
+
   function load(): Promise<void> {
-    restore()
+    // The kept copy only on the first start; a retry keeps what is shown.
+    if (!restored) {
+      restored = true
+      restore()
+    }
     for (const block of Object.keys(failed) as HomeBlock[]) failed[block] = false
     pending.scenic = !scenicList.value.length
     pending.together = !dynamicList.value.length
