@@ -51,7 +51,7 @@ export interface PagedList<T> {
   /** Call on every scroll of the list's scroll box (done by itself for an attached box). */
   noteScroll: () => void
   /** A filter changed: to the top of the box, forget every request under way, ask page 1 only. */
-  restart: () => Promise<void>
+  restart: (options?: RestartOptions) => Promise<void>
   /** The scroll box the list lies in: its scrolling arms pull-ups, its size decides the self-fill. */
   attach: (box: HTMLElement | null) => void
   /** Asks the next page when the attached box is not filled (called after every answer). */
@@ -62,6 +62,15 @@ export interface PagedList<T> {
   failed: ComputedRef<boolean>
   /** Page 1 again, from the notice or the load-fail widget. */
   retry: () => Promise<void>
+}
+
+export interface RestartOptions {
+  /**
+   * The filter was changed by an action that says its own result (a payment, a refund asked for):
+   * when the box then fills itself up to the end, the end is marked but not said, so the action's
+   * toast is not replaced. A pull of the user's says the end again.
+   */
+  quietEnd?: boolean
 }
 
 export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions<T> = {}): PagedList<T> {
@@ -89,6 +98,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   const box = shallowRef<HTMLElement | null>(null)
   // The scroll event of our own jump to the top is not the user's.
   let ownScroll = false
+  // Set by a quiet restart, cleared by the user's own pulls.
+  let quietEnd = false
 
   const cacheKey = options.cacheKey
   // Page 1 goes through the offline keeper: a failure leaves the list as it is (the API client has
@@ -128,6 +139,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   }
 
   async function onRefresh(): Promise<void> {
+    quietEnd = false
     refreshing.value = true
     clearTimeout(closeTimer)
     closeTimer = setTimeout(() => {
@@ -136,7 +148,13 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     await loadFirst()
   }
 
-  async function onLoad(): Promise<void> {
+  function onLoad(): Promise<void> {
+    quietEnd = false
+    return loadNext(false)
+  }
+
+  /** The next page, asked by the user's pull-up or by the box filling itself (`byFill`). */
+  async function loadNext(byFill: boolean): Promise<void> {
     if (pulling || finished.value) {
       loading.value = pulling
       return
@@ -158,7 +176,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       } else {
         pageNum.value = asked - 1
         finished.value = true
-        if (byToast) showToast(endText)
+        if (byToast && !(byFill && quietEnd)) showToast(endText)
       }
     } catch {
       // Ask the same page again on the next pull-up instead of skipping it.
@@ -188,23 +206,43 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
 
   useEventListener(box, 'scroll', onBoxScroll, { passive: true })
 
+  // A box out of view (a tab panel beside the one shown) fills itself once it comes into view, so
+  // its end is said where the visitor sees it and not over another panel's toast.
+  let viewWatch: IntersectionObserver | null = null
+  function watchView(el: HTMLElement | null): void {
+    viewWatch?.disconnect()
+    viewWatch = null
+    if (!el || typeof IntersectionObserver === 'undefined') return
+    viewWatch = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) fillIfShort()
+    })
+    viewWatch.observe(el)
+  }
+
   function attach(next: HTMLElement | null): void {
     if (box.value === next) return
     box.value = next
+    watchView(next)
     // A list that got its box after its first page (a post drawn after its comments came) checks now.
     if (next && list.value.length) afterAnswer()
   }
 
-  /** The box is laid out (not in a kept-alive screen that is away, not hidden) and has no overflow. */
+  /** Some of the box lies in the window (not a tab panel slid out beside the one shown). */
+  function inView(el: HTMLElement): boolean {
+    const r = el.getBoundingClientRect()
+    return r.right > 0 && r.bottom > 0 && r.left < window.innerWidth && r.top < window.innerHeight
+  }
+
+  /** The box is laid out (not in a kept-alive screen that is away, not hidden), in view and has no overflow. */
   function boxIsShort(el: HTMLElement): boolean {
-    if (!el.isConnected || el.getClientRects().length === 0) return false
+    if (!el.isConnected || el.getClientRects().length === 0 || !inView(el)) return false
     return el.scrollHeight <= el.clientHeight + 1
   }
 
   function fillIfShort(): void {
     const el = box.value
     if (!el || pulling || finished.value || !list.value.length) return
-    if (boxIsShort(el)) void onLoad()
+    if (boxIsShort(el)) void loadNext(true)
   }
 
   // The new elements are drawn first; then the box shows whether it is full.
@@ -212,7 +250,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     if (box.value) void nextTick(fillIfShort)
   }
 
-  async function restart(): Promise<void> {
+  async function restart(options: RestartOptions = {}): Promise<void> {
+    quietEnd = options.quietEnd === true
     generation++
     currentPull = null
     pulling = false
@@ -226,7 +265,10 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     await loadFirst()
   }
 
-  onScopeDispose(() => clearTimeout(closeTimer))
+  onScopeDispose(() => {
+    clearTimeout(closeTimer)
+    viewWatch?.disconnect()
+  })
 
   return {
     list,

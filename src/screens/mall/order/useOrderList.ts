@@ -69,6 +69,12 @@ export function useOrderList() {
     void paged.restart()
   }
 
+  /** The status an action leads to; the action's own toast is not replaced by the list's end. */
+  function showStatusAfter(value: StatusValue): void {
+    currentTab.value = value
+    void paged.restart({ quietEnd: true })
+  }
+
   function openDetail(order: Order): void {
     const path = detailPath(order)
     if (path) void router.push(path)
@@ -77,7 +83,7 @@ export function useOrderList() {
   function pay(order: Order): void {
     actions.pay(order.outTradeNo, ({ arg, msg }) => {
       // A paid order is shown among the paid ones, also in "所有", where no status bar shows it.
-      if (arg === 9000) chooseStatus(1)
+      if (arg === 9000) showStatusAfter(1)
       showToast(msg)
     })
   }
@@ -89,7 +95,7 @@ export function useOrderList() {
       return
     }
     showToast('收货成功')
-    chooseStatus(3)
+    showStatusAfter(3)
   }
 
   function refundTicket(order: Order): void {
@@ -118,7 +124,7 @@ export function useOrderList() {
       return
     }
     showToast(done)
-    chooseStatus(4)
+    showStatusAfter(4)
   }
 
   function act(order: Order, action: CardAction): void {
