@@ -502,7 +502,7 @@ test.describe('specialty order detail', () => {
   test('a successful payment shows "订单支付成功" and returns to the order list', async ({ page }) => {
     await presetShell(page, { alipayCode: 9000 })
     await signInLocally(page, demoUser)
-    await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)) })
+    const seen = await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)) })
     await openApp(page, '/orderList?type=201')
     await settled(page)
     await cardOf(page, 'T1').locator('.order-goods').click()
@@ -512,6 +512,10 @@ test.describe('specialty order detail', () => {
     await expect(toast(page, '订单支付成功')).toBeVisible()
     await expect(page.locator('.van-toast--text').filter({ hasText: '支付成功！', visible: true })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/orderList\?type=201$/)
+    // The rebuilt list fills its short box to the end (page 2 of both visits) without saying so
+    // over the payment's message.
+    await expect.poll(() => listQueries(seen).filter((q) => q.pageNum === '2').length).toBe(2)
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveText(['订单支付成功'])
   })
 
   test('cancel asks with the alert icon and goes back once done; a failure keeps the screen', async ({ page }) => {
@@ -552,6 +556,23 @@ test.describe('specialty order detail', () => {
 test.describe('journey against the reference server', () => {
   // A seeded user of its own: the journey leaves a paid order behind, which no other journey reads.
   const buyerId = 2
+
+  test('a product the server does not hold and an order number it does not know show their failures', async ({ page, request }) => {
+    const user = ((await (await request.get(`v1/userInfo/${buyerId}`, { headers: await asUser(request, buyerId) })).json()) as { data: Record<string, string | number> }).data
+    await signInLocally(page, user)
+
+    await openApp(page, '/specialty/99999')
+    await expect(page.locator('.load-fail')).toContainText('特产已下架！')
+    await expect(page.locator('.specialty__bar')).toHaveCount(0)
+    await expect(page.locator('.specialty__tab')).toHaveCount(0)
+
+    await page.evaluate(() => (location.hash = '#/specialtyOrder/NOSUCHORDER1'))
+    await expect(title(page)).toHaveText('特产订单')
+    await expect(toast(page, '订单不存在')).toBeVisible()
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(1)
+    await expect(page.locator('.specialty-order__top')).toHaveCount(0)
+    await expect(page.locator('.specialty-order__bar')).toHaveCount(0)
+  })
 
   test('a product into the cart, an order with an invoice, paid through the shell, then its detail', async ({ page, request }) => {
     type Saved = { id: number }

@@ -241,26 +241,35 @@ describe('usePagedList', () => {
     })
 
     it.each([
-      ['an ordinary restart says the end its short box found', {}, 1],
-      ['a quiet restart (an action said its result) marks the end without a toast', { quietEnd: true }, 0],
-    ])('%s', async (_case, options, toasts) => {
+      ['with no other toast on screen, the end the short box found is said', false, 1],
+      ['over a toast on screen (an action said its result), the end is marked without a toast', true, 0],
+    ])('%s', async (_case, speaking, toasts) => {
+      const other = document.createElement('div')
+      other.className = 'van-toast van-toast--text'
+      other.getClientRects = () => (speaking ? [new DOMRect(100, 300, 175, 40)] : []) as unknown as DOMRectList
+      const spinner = document.createElement('div')
+      spinner.className = 'van-toast api-loading'
+      spinner.getClientRects = () => [new DOMRect(100, 300, 175, 40)] as unknown as DOMRectList
+      document.body.append(other, spinner)
       const { fetch, paged } = setup({ 1: [1] })
       paged.attach(box(300))
-      await paged.restart(options)
+      await paged.restart()
       await settle()
       expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
       expect(paged.finished.value).toBe(true)
       expect(showToast).toHaveBeenCalledTimes(toasts)
     })
 
-    it("after a quiet restart the user's own pulls say the end again", async () => {
+    it("over a toast on screen, the user's own pull-up still says the end", async () => {
+      const other = document.createElement('div')
+      other.className = 'van-toast'
+      other.getClientRects = () => [new DOMRect(100, 300, 175, 40)] as unknown as DOMRectList
+      document.body.append(other)
       const { paged } = setup({ 1: [1] })
-      paged.attach(box(300))
-      await paged.restart({ quietEnd: true })
-      await settle()
-      expect(showToast).not.toHaveBeenCalled()
-      await paged.onRefresh()
-      await settle()
+      paged.attach(box(1200))
+      await paged.reload()
+      paged.noteScroll()
+      await paged.onLoad()
       expect(showToast).toHaveBeenCalledTimes(1)
     })
 

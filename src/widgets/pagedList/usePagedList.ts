@@ -51,7 +51,7 @@ export interface PagedList<T> {
   /** Call on every scroll of the list's scroll box (done by itself for an attached box). */
   noteScroll: () => void
   /** A filter changed: to the top of the box, forget every request under way, ask page 1 only. */
-  restart: (options?: RestartOptions) => Promise<void>
+  restart: () => Promise<void>
   /** The scroll box the list lies in: its scrolling arms pull-ups, its size decides the self-fill. */
   attach: (box: HTMLElement | null) => void
   /** Asks the next page when the attached box is not filled (called after every answer). */
@@ -64,13 +64,15 @@ export interface PagedList<T> {
   retry: () => Promise<void>
 }
 
-export interface RestartOptions {
-  /**
-   * The filter was changed by an action that says its own result (a payment, a refund asked for):
-   * when the box then fills itself up to the end, the end is marked but not said, so the action's
-   * toast is not replaced. A pull of the user's says the end again.
-   */
-  quietEnd?: boolean
+/**
+ * A text toast is on screen (the loading spinner aside). The kit shows one toast at a time, so an
+ * end the box finds by itself would replace what an action or a failure is saying.
+ */
+function toastOnScreen(): boolean {
+  if (typeof document === 'undefined') return false
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some(
+    (el) => !el.classList.contains('api-loading') && el.style.display !== 'none' && el.getClientRects().length > 0,
+  )
 }
 
 export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions<T> = {}): PagedList<T> {
@@ -98,8 +100,6 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   const box = shallowRef<HTMLElement | null>(null)
   // The scroll event of our own jump to the top is not the user's.
   let ownScroll = false
-  // Set by a quiet restart, cleared by the user's own pulls.
-  let quietEnd = false
 
   const cacheKey = options.cacheKey
   // Page 1 goes through the offline keeper: a failure leaves the list as it is (the API client has
@@ -139,7 +139,6 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   }
 
   async function onRefresh(): Promise<void> {
-    quietEnd = false
     refreshing.value = true
     clearTimeout(closeTimer)
     closeTimer = setTimeout(() => {
@@ -149,7 +148,6 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   }
 
   function onLoad(): Promise<void> {
-    quietEnd = false
     return loadNext(false)
   }
 
@@ -176,7 +174,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       } else {
         pageNum.value = asked - 1
         finished.value = true
-        if (byToast && !(byFill && quietEnd)) showToast(endText)
+        // The end the box found by itself is marked; it is said unless another toast is speaking.
+        if (byToast && !(byFill && toastOnScreen())) showToast(endText)
       }
     } catch {
       // Ask the same page again on the next pull-up instead of skipping it.
@@ -250,8 +249,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     if (box.value) void nextTick(fillIfShort)
   }
 
-  async function restart(options: RestartOptions = {}): Promise<void> {
-    quietEnd = options.quietEnd === true
+  async function restart(): Promise<void> {
     generation++
     currentPull = null
     pulling = false

@@ -69,12 +69,6 @@ export function useOrderList() {
     void paged.restart()
   }
 
-  /** The status an action leads to; the action's own toast is not replaced by the list's end. */
-  function showStatusAfter(value: StatusValue): void {
-    currentTab.value = value
-    void paged.restart({ quietEnd: true })
-  }
-
   function openDetail(order: Order): void {
     const path = detailPath(order)
     if (path) void router.push(path)
@@ -83,7 +77,7 @@ export function useOrderList() {
   function pay(order: Order): void {
     actions.pay(order.outTradeNo, ({ arg, msg }) => {
       // A paid order is shown among the paid ones, also in "所有", where no status bar shows it.
-      if (arg === 9000) showStatusAfter(1)
+      if (arg === 9000) chooseStatus(1)
       showToast(msg)
     })
   }
@@ -95,7 +89,7 @@ export function useOrderList() {
       return
     }
     showToast('收货成功')
-    showStatusAfter(3)
+    chooseStatus(3)
   }
 
   function refundTicket(order: Order): void {
@@ -124,7 +118,7 @@ export function useOrderList() {
       return
     }
     showToast(done)
-    showStatusAfter(4)
+    chooseStatus(4)
   }
 
   function act(order: Order, action: CardAction): void {
