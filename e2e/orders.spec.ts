@@ -512,9 +512,10 @@ test.describe('specialty order detail', () => {
     await expect(toast(page, '订单支付成功')).toBeVisible()
     await expect(page.locator('.van-toast--text').filter({ hasText: '支付成功！', visible: true })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/orderList\?type=201$/)
-    // The rebuilt list fills its short box to the end (page 2 of both visits) without saying so
-    // over the payment's message.
-    await expect.poll(() => listQueries(seen).filter((q) => q.pageNum === '2').length).toBe(2)
+    // The rebuilt list asks its page 1 and fills its short box to the end (page 2) without saying
+    // so over the payment's message.
+    await expect.poll(() => listQueries(seen).map((q) => q.pageNum).slice(-2)).toEqual(['1', '2'])
+    expect(listQueries(seen).filter((q) => q.pageNum === '1')).toHaveLength(2)
     await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveText(['订单支付成功'])
   })
 
