@@ -710,4 +710,35 @@ test.describe('registration journey', () => {
     await page.locator('.login__submit').click()
     await expect.poll(async () => (await localUser(page)).nickname).toBe('湾边旅人')
   })
+
+  test('the server refuses a wrong code and a number that has an account; nobody is signed in', async ({ page }) => {
+    // The seeded demo user's number: it has an account already.
+    const phone = '13800138000'
+    await page.goto(base + '/index.html#/register')
+    await page.locator('.register').waitFor()
+    await page.locator('.register input[name=phone]').fill(phone)
+    await page.locator('.code-form__code').click()
+    await expect(toast(page, '发送验证码成功')).toBeVisible()
+    await expect.poll(() => codes.get(phone)).toMatch(/^\d{6}$/)
+    const right = codes.get(phone)!
+    const wrong = right === '000000' ? '111111' : '000000'
+
+    await page.locator('.register input[name=validateCode]').fill(wrong)
+    await page.locator('.register__box').click()
+    await page.locator('.register .code-form__submit').click()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+    await expect(page.locator('.register input[name=password]')).toHaveCount(0)
+    await expect(page.locator('.register .code-form__submit')).toHaveText('注册')
+
+    await page.locator('.register input[name=validateCode]').fill(right)
+    await page.locator('.register .code-form__submit').click()
+    await page.locator('.register input[name=password]').fill('journey_8')
+    await page.locator('.register input[name=rePassword]').fill('journey_8')
+    await page.locator('.register .code-form__submit').click()
+    await expect(toast(page, '该手机号已注册')).toBeVisible()
+    // still on the password step of the registration, signed out
+    await expect(page.locator('.register input[name=password]')).toBeVisible()
+    expect(await hash(page)).toBe('#/register')
+    expect(await localUser(page)).toEqual({})
+  })
 })

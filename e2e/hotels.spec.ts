@@ -228,6 +228,7 @@ test.describe('hotel list', () => {
     await panel(page).getByRole('button', { name: '显示结果' }).click()
     await expect(page.locator('.hotel-list__cond').first()).toHaveText('￥0~￥200/经济')
     // the filtered page 1 goes out after its texts show
+    // (a short page 1 may also ask its page 2 to fill the box; only page 1s count here)
     await expect.poll(() => firstPages(seen).length).toBe(2)
 
     await openPanel(page)

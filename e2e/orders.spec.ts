@@ -378,7 +378,10 @@ test.describe('order list', () => {
     expect(mark!.x).toBeGreaterThanOrEqual(bar!.x)
     expect(mark!.x + mark!.width).toBeLessThanOrEqual(bar!.x + bar!.width + 0.5)
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
-    await expect.poll(() => firstPageQueries(seen).at(-1)).toMatchObject({ orderStatus: '4', pageNum: '1' })
+    // Page 1 of the refunds, then the short box fills itself to its end: the end is marked, and the
+    // refund's own toast is not replaced by "没有更多数据了~".
+    await expect.poll(() => listQueries(seen).filter((q) => q.orderStatus === '4').map((q) => q.pageNum)).toEqual(['1', '2'])
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveText(['已成功发起退款申请，请等候客服处理'])
     // With a status chosen, the cards carry no status label.
     await expect(page.locator('.order-card__status')).toHaveCount(0)
   })
@@ -501,7 +504,7 @@ test.describe('specialty order detail', () => {
   test('a successful payment shows "订单支付成功" and returns to the order list', async ({ page }) => {
     await presetShell(page, { alipayCode: 9000 })
     await signInLocally(page, demoUser)
-    await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)) })
+    const seen = await mockServer(page, { 'GET /v1/order/': () => envelope(full(0)), 'GET /v1/orders': (url) => (url.searchParams.get('pageNum') === '1' ? envelope([full(0)], 1) : envelope([], 1)) })
     await openApp(page, '/orderList?type=201')
     await settled(page)
     await cardOf(page, 'T1').locator('.order-goods').click()
@@ -511,6 +514,11 @@ test.describe('specialty order detail', () => {
     await expect(toast(page, '订单支付成功')).toBeVisible()
     await expect(page.locator('.van-toast--text').filter({ hasText: '支付成功！', visible: true })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/orderList\?type=201$/)
+    // The rebuilt list asks its page 1 and fills its short box to the end (page 2) without saying
+    // so over the payment's message.
+    await expect.poll(() => listQueries(seen).map((q) => q.pageNum).slice(-2)).toEqual(['1', '2'])
+    expect(listQueries(seen).filter((q) => q.pageNum === '1')).toHaveLength(2)
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveText(['订单支付成功'])
   })
 
   test('cancel asks with the alert icon and goes back once done; a failure keeps the screen', async ({ page }) => {
@@ -551,6 +559,23 @@ test.describe('specialty order detail', () => {
 test.describe('journey against the reference server', () => {
   // A seeded user of its own: the journey leaves a paid order behind, which no other journey reads.
   const buyerId = 2
+
+  test('a product the server does not hold and an order number it does not know show their failures', async ({ page, request }) => {
+    const user = ((await (await request.get(`v1/userInfo/${buyerId}`, { headers: await asUser(request, buyerId) })).json()) as { data: Record<string, string | number> }).data
+    await signInLocally(page, user)
+
+    await openApp(page, '/specialty/99999')
+    await expect(page.locator('.load-fail')).toContainText('特产已下架！')
+    await expect(page.locator('.specialty__bar')).toHaveCount(0)
+    await expect(page.locator('.specialty__tab')).toHaveCount(0)
+
+    await page.evaluate(() => (location.hash = '#/specialtyOrder/NOSUCHORDER1'))
+    await expect(title(page)).toHaveText('特产订单')
+    await expect(toast(page, '订单不存在')).toBeVisible()
+    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(1)
+    await expect(page.locator('.specialty-order__top')).toHaveCount(0)
+    await expect(page.locator('.specialty-order__bar')).toHaveCount(0)
+  })
 
   test('a product into the cart, an order with an invoice, paid through the shell, then its detail', async ({ page, request }) => {
     type Saved = { id: number }

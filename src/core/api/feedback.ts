@@ -89,5 +89,5 @@ export function toast(text: string): void {
  */
 export function isTextToastShown(): boolean {
   if (typeof document === 'undefined') return false
-  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast--text')).some((el) => el.style.display !== 'none' && el.isConnected)
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast--text')).some((el) => el.style.display !== 'none' && el.getClientRects().length > 0)
 }

@@ -216,12 +216,13 @@ describe('usePagedList', () => {
 
   describe('in its scroll box', () => {
     /** A laid-out box of the given content height in a 600 px window onto it. */
-    function box(contentHeight: number, { laidOut = true, scrollTop = 0 } = {}): HTMLElement {
+    function box(contentHeight: number, { laidOut = true, scrollTop = 0, left = 0 } = {}): HTMLElement {
       const el = document.createElement('div')
       document.body.appendChild(el)
       Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => contentHeight })
       Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 600 })
-      el.getClientRects = () => (laidOut ? [new DOMRect(0, 0, 375, 600)] : []) as unknown as DOMRectList
+      el.getClientRects = () => (laidOut ? [new DOMRect(left, 0, 375, 600)] : []) as unknown as DOMRectList
+      el.getBoundingClientRect = () => new DOMRect(left, 0, laidOut ? 375 : 0, laidOut ? 600 : 0)
       el.scrollTop = scrollTop
       return el
     }
@@ -249,6 +250,77 @@ describe('usePagedList', () => {
       expect(fetch.mock.calls.map(([n]) => n)).toEqual(asked)
       expect(paged.list.value).toEqual(shown)
       expect(showToast).toHaveBeenCalledTimes(toasts)
+    })
+
+    it.each([
+      ['with no other toast on screen, the end the short box found is said', false, 1],
+      ['over a toast on screen (an action said its result), the end is marked without a toast', true, 0],
+    ])('%s', async (_case, speaking, toasts) => {
+      const other = document.createElement('div')
+      other.className = 'van-toast van-toast--text'
+      other.getClientRects = () => (speaking ? [new DOMRect(100, 300, 175, 40)] : []) as unknown as DOMRectList
+      const spinner = document.createElement('div')
+      spinner.className = 'van-toast api-loading'
+      spinner.getClientRects = () => [new DOMRect(100, 300, 175, 40)] as unknown as DOMRectList
+      document.body.append(other, spinner)
+      const { fetch, paged } = setup({ 1: [1] })
+      paged.attach(box(300))
+      await paged.restart()
+      await settle()
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
+      expect(paged.finished.value).toBe(true)
+      expect(showToast).toHaveBeenCalledTimes(toasts)
+    })
+
+    it("over a toast on screen, the user's own pull-up still says the end", async () => {
+      const other = document.createElement('div')
+      other.className = 'van-toast'
+      other.getClientRects = () => [new DOMRect(100, 300, 175, 40)] as unknown as DOMRectList
+      document.body.append(other)
+      const { paged } = setup({ 1: [1] })
+      paged.attach(box(1200))
+      await paged.reload()
+      paged.noteScroll()
+      await paged.onLoad()
+      expect(showToast).toHaveBeenCalledTimes(1)
+    })
+
+    it('a panel slid out beside the one shown asks nothing by itself, and fills once it comes into view', async () => {
+      let seen: IntersectionObserverCallback = () => {}
+      const observed: Element[] = []
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: IntersectionObserverCallback) {
+            seen = callback
+          }
+          observe(el: Element) {
+            observed.push(el)
+          }
+          disconnect() {}
+        },
+      )
+      try {
+        const { fetch, paged } = setup({ 1: [1, 2, 3] })
+        // beside the window, as the next panel of a swipe
+        let left = window.innerWidth
+        const el = box(300, { left })
+        el.getBoundingClientRect = () => new DOMRect(left, 0, 375, 600)
+        paged.attach(el)
+        expect(observed).toEqual([el])
+        await paged.reload()
+        await settle()
+        expect(fetch.mock.calls.map(([n]) => n)).toEqual([1])
+        expect(showToast).not.toHaveBeenCalled()
+
+        left = 0
+        seen([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver)
+        await settle()
+        expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
+        expect(showToast).toHaveBeenCalledTimes(1)
+      } finally {
+        vi.unstubAllGlobals()
+      }
     })
 
     it('a box that is not laid out (a screen kept alive away, a hidden tab) asks nothing by itself', async () => {

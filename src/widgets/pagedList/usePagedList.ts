@@ -51,7 +51,7 @@ export interface PagedList<T> {
   /** @refresh of van-pull-refresh. */
   onRefresh: () => Promise<void>
   /** @load of van-list. */
-  onLoad: (byItself?: boolean) => Promise<void>
+  onLoad: () => Promise<void>
   /** Call on every scroll of the list's scroll box (done by itself for an attached box). */
   noteScroll: () => void
   /** A filter changed: to the top of the box, forget every request under way, ask page 1 only. */
@@ -140,8 +140,12 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     await loadFirst()
   }
 
-  /** `byItself`: asked to fill a short box, not by the user's pull-up. */
-  async function onLoad(byItself = false): Promise<void> {
+  function onLoad(): Promise<void> {
+    return loadNext(false)
+  }
+
+  /** The next page, asked by the user's pull-up or by the box filling itself (`byFill`). */
+  async function loadNext(byFill: boolean): Promise<void> {
     if (pulling || finished.value) {
       loading.value = pulling
       return
@@ -163,8 +167,9 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       } else {
         pageNum.value = asked - 1
         if (options.stopAtEnd ?? true) finished.value = true
-        // the end a short list found by itself does not take the place of another toast (a payment's result)
-        if (byToast && !(byItself && isTextToastShown())) showToast(endText)
+        // The end the box found by itself is marked; it is said unless another toast is speaking
+        // (a payment's or a refund's result).
+        if (byToast && !(byFill && isTextToastShown())) showToast(endText)
       }
     } catch {
       // Ask the same page again on the next pull-up instead of skipping it.
@@ -194,23 +199,43 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
 
   useEventListener(box, 'scroll', onBoxScroll, { passive: true })
 
+  // A box out of view (a tab panel beside the one shown) fills itself once it comes into view, so
+  // its end is said where the visitor sees it and not over another panel's toast.
+  let viewWatch: IntersectionObserver | null = null
+  function watchView(el: HTMLElement | null): void {
+    viewWatch?.disconnect()
+    viewWatch = null
+    if (!el || typeof IntersectionObserver === 'undefined') return
+    viewWatch = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) fillIfShort()
+    })
+    viewWatch.observe(el)
+  }
+
   function attach(next: HTMLElement | null): void {
     if (box.value === next) return
     box.value = next
+    watchView(next)
     // A list that got its box after its first page (a post drawn after its comments came) checks now.
     if (next && list.value.length) afterAnswer()
   }
 
-  /** The box is laid out (not in a kept-alive screen that is away, not hidden) and has no overflow. */
+  /** Some of the box lies in the window (not a tab panel slid out beside the one shown). */
+  function inView(el: HTMLElement): boolean {
+    const r = el.getBoundingClientRect()
+    return r.right > 0 && r.bottom > 0 && r.left < window.innerWidth && r.top < window.innerHeight
+  }
+
+  /** The box is laid out (not in a kept-alive screen that is away, not hidden), in view and has no overflow. */
   function boxIsShort(el: HTMLElement): boolean {
-    if (!el.isConnected || el.getClientRects().length === 0) return false
+    if (!el.isConnected || el.getClientRects().length === 0 || !inView(el)) return false
     return el.scrollHeight <= el.clientHeight + 1
   }
 
   function fillIfShort(): void {
     const el = box.value
     if (!el || pulling || finished.value || !list.value.length) return
-    if (boxIsShort(el)) void onLoad(true)
+    if (boxIsShort(el)) void loadNext(true)
   }
 
   // The new elements are drawn first; then the box shows whether it is full.
@@ -233,7 +258,10 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     await loadFirst()
   }
 
-  onScopeDispose(() => clearTimeout(closeTimer))
+  onScopeDispose(() => {
+    clearTimeout(closeTimer)
+    viewWatch?.disconnect()
+  })
 
   return {
     list,

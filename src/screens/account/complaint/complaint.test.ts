@@ -34,7 +34,7 @@ const stored = (name: string): (() => Promise<EvidenceAnswer>) => () => Promise.
 const picture = (name: string, size = 8) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
 
 describe('the complaint record', () => {
-  const form = { dName: ' 岑山景区 ', qReason: '门票多收了钱' }
+  const form = { dName: ' 岑山景区 ', qReason: '门票多收了钱\n' }
   const files = [{ path: '/uploads/a.jpg', fileName: 'a.jpg' }]
 
   it.each([
@@ -48,8 +48,9 @@ describe('the complaint record', () => {
     expect(complaintRecord(form, user, '1234567890123456789', files)).toEqual({
       applicationId: '1234567890123456789',
       ...complainant,
-      dName: '岑山景区',
-      qReason: '门票多收了钱',
+      // as entered, blanks and line breaks included
+      dName: ' 岑山景区 ',
+      qReason: '门票多收了钱\n',
       complainFiles: files,
       source: 3,
     })

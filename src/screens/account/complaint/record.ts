@@ -53,8 +53,9 @@ export function complaintRecord(form: ComplaintForm, user: StoredUser | undefine
     rName: u.realName ? u.realName : (u.nickname ?? ''),
     rSex: u.sex === '1' ? '1' : '0',
     dTel: u.phoneNum ?? '',
-    dName: form.dName.trim(),
-    qReason: form.qReason.trim(),
+    // Sent as typed: the platform keeps the complainant's own words.
+    dName: form.dName,
+    qReason: form.qReason,
     complainFiles: files,
     source: COMPLAINT_SOURCE,
   }
