@@ -140,7 +140,9 @@ test.describe('hotel list', () => {
   })
 
   test('a hotel without a room price reads "暂无报价", never "￥0起"', async ({ page }) => {
-    await mockServer(page, listHandlers({}, { '/v1/hotels': () => envelope([hotel(1, { floorPrice: null }), hotel(2, { floorPrice: 0 }), hotel(3)]) }))
+    // page 1 only: a short list asks for page 2 by itself, which is empty here
+    const page1 = () => [hotel(1, { floorPrice: null }), hotel(2, { floorPrice: 0 }), hotel(3)]
+    await mockServer(page, listHandlers({}, { '/v1/hotels': (url) => envelope(url.searchParams.get('pageNum') === '1' ? page1() : []) }))
     await openApp(page, '/hotelList')
     const rows = page.locator('.hotel-row')
     await expect(rows).toHaveCount(3)
