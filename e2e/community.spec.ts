@@ -552,6 +552,40 @@ test.describe('companion post screen', () => {
 })
 
 test.describe('journey against the reference server', () => {
+  test('a blank comment is refused before it is sent; an unknown note and a refused user id leave their headers alone', async ({ page }) => {
+    await signInLocally(page, demoUser)
+    const sent: Request[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/v1/DynamicRecord') sent.push(r)
+    })
+    await openCommunity(page)
+    await expect(page.locator('.travel-card').first()).toBeVisible()
+    await idle(page)
+    await page.locator('.travel-card').first().click()
+    await expect(page.locator('.author-row__name')).not.toBeEmpty()
+    await idle(page)
+    await page.locator('.detail-bar__write').click()
+    await page.locator('.bottom-input__field').fill(' \n  ')
+    await page.locator('.bottom-input__send').click()
+    await expect(toast(page, '消息不能为空')).toBeVisible()
+    await expect(page.locator('.bottom-input')).toBeVisible()
+    expect(sent).toHaveLength(0)
+
+    // A note the server does not have: the header alone, and its icons do nothing.
+    await page.evaluate(() => (location.hash = '#/travelingDetail/999999'))
+    await expect(page.locator('.v-page__title').last()).toHaveText('动态详情')
+    await idle(page)
+    await expect(page.locator('.author-row, .detail-bar')).toHaveCount(0)
+    await page.locator('.v-page__header').last().getByRole('button', { name: '更多', exact: true }).click()
+    await expect(page.locator('.top-menu')).toHaveCount(0)
+
+    // A user id the server refuses: its message, and only the opaque header of the personal centre.
+    await page.evaluate(() => (location.hash = '#/personalCenter/abc'))
+    await expect(toast(page, '参数错误')).toBeVisible()
+    await expect(page.locator('.v-page__title').last()).toHaveText('个人中心')
+    await expect(page.locator('.personal-head')).toHaveCount(0)
+  })
+
   test('open the tab, open a note, like it, comment, answer, and find all of it after a reload', async ({ page }) => {
     await signInLocally(page, demoUser)
     await openCommunity(page)

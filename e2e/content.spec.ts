@@ -520,6 +520,23 @@ test.describe('journeys against the reference server', () => {
     await expect.poll(async () => (await (await request.get(`v1/messageRecord/5/${id}`, { headers: await asUser(request, 5) })).json()).data?.collectionType).toBe(0)
   })
 
+  test('a guide the server does not have, a guide id it refuses and a missing content each end on their tips', async ({ page }) => {
+    await openApp(page, '/strategy/999999')
+    const fail = page.locator('.load-fail__tip').last()
+    await expect(fail).toHaveText('页面加载失败没有找到该攻略，或者该攻略已下架')
+    await expect(page.locator('.guide')).toHaveCount(0)
+
+    // The server refuses an id that is not a number: its message, then the network tip.
+    await page.evaluate(() => (location.hash = '#/strategy/abc'))
+    await expect(toast(page, '参数错误：id')).toBeVisible()
+    await expect(page.locator('.load-fail__tip').last()).toHaveText('页面加载失败网络错误')
+
+    await page.evaluate(() => (location.hash = '#/contentDesc/999999'))
+    await expect(title(page)).toHaveText('内容详情页')
+    await expect(page.locator('.load-fail__tip').last()).toHaveText('没有找到内容详情')
+    await expect(page.locator('.rich-text')).toHaveCount(0)
+  })
+
   test('culture list → an article in the content page with its HTML', async ({ page }) => {
     await openApp(page, '/cultureList')
     const first = page.locator('.cultures__row').first()

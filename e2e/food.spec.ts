@@ -232,6 +232,9 @@ test.describe('food store detail', () => {
     await expect(page.locator('.food__tile')).toHaveCount(3)
     await expect(page.locator('.food__tile').first()).toContainText('类2')
     await expect(page.locator('.food__tile').first().locator('.food__tile-price')).toHaveText('￥32起')
+    // the blocks in their order, the other stores last, nothing after them
+    await expect(page.locator('.food__content > *').last()).toHaveClass(/food__others/)
+    await expect(page.locator('.food__content .info-box__title h2')).toHaveText(['更多信息', '精品菜单  (12)', '其他美食推荐'])
 
     const urls = seen.map((r) => new URL(r.url()))
     const detail = urls.find((u) => u.pathname === '/v1/storeFood')!
@@ -296,5 +299,12 @@ test.describe('food store detail', () => {
     await expect(page.locator('.food__name')).toHaveText('店9')
     await expect(page.locator('.van-toast--text').filter({ hasText: '菜单暂不可用', visible: true })).toBeVisible()
     await expect(page.locator('.info-box__title h2', { hasText: '精品菜单' })).toHaveText('精品菜单  (0)')
+    // a store without others still has the box, empty
+    await page.unroute(/\/(v1|v2|v3)\//)
+    await mockServer(page, detailHandlers({ '/v1/recommendStore': () => envelope([]) }))
+    await page.reload()
+    await expect(page.locator('.food__name')).toHaveText('店9')
+    await expect(page.locator('.food__others .info-box__title h2')).toHaveText('其他美食推荐')
+    await expect(page.locator('.food__tile')).toHaveCount(0)
   })
 })

@@ -106,6 +106,20 @@ describe('useGlobalSearch', () => {
     expect(s.showNotFound.value).toBe(true)
   })
 
+  it('while a later search is on its way the not-found tip of the last one stays up', async () => {
+    const { s } = build()
+    await s.search('无此词')
+    expect(s.showNotFound.value).toBe(true)
+    const later = deferred<{ data: Hit[]; total: number }>()
+    hits.mockImplementationOnce(() => later.promise)
+    const searching = s.search('岑')
+    expect(s.showNotFound.value).toBe(true)
+    later.resolve({ data: [{ id: 1, type: 1, name: '岑山' }], total: 1 })
+    await searching
+    expect(s.showNotFound.value).toBe(false)
+    expect(s.results.value).toHaveLength(1)
+  })
+
   it.each([
     ['  ', null],
     ['\t \n', null],

@@ -41,7 +41,7 @@ export function useGlobalSearch() {
   const history = ref<string[]>([])
   const hotWords = pickRandom(HOT_WORDS, HOT_WORD_COUNT)
   const results = shallowRef<ShownHit[]>([])
-  /** A search is under way: the not-found tip waits for its answer. */
+  /** A first search is under way: the not-found tip waits for its answer. */
   const pending = ref(false)
   const resultsHeight = window.innerHeight - store.paddingTop - 40
   const showNotFound = computed(() => status.value === 1 && !pending.value && results.value.length === 0)
@@ -61,13 +61,16 @@ export function useGlobalSearch() {
   /** Search icon, Enter and chips alike: the trimmed text; blanks alone count as no keyword. */
   async function search(text: string): Promise<void> {
     const keyword = text.trim()
+    // Until the answer comes the results view shows what it showed: a not-found tip stays up, and
+    // only a view that was not showing results yet waits blank.
+    const showedResults = status.value === 1 && !pending.value
     status.value = 1
     if (keyword === '') {
       showToast(EMPTY_KEYWORD_TEXT)
       return
     }
     const mine = ++generation
-    pending.value = true
+    pending.value = !showedResults
     let hits: SearchHit[]
     try {
       hits = (await getSearchHits(searchExpression(range, keyword))).data ?? []
