@@ -228,7 +228,7 @@ test.describe('hotel list', () => {
     await panel(page).getByRole('button', { name: '显示结果' }).click()
     await expect(page.locator('.hotel-list__cond').first()).toHaveText('￥0~￥200/经济')
     // the filtered page 1 goes out after its texts show
-    await expect.poll(() => listRequests(seen).length).toBe(2)
+    await expect.poll(() => firstPages(seen).length).toBe(2)
 
     await openPanel(page)
     await panel(page).getByRole('button', { name: '重置筛选' }).click()
