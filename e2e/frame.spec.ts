@@ -144,10 +144,11 @@ test('a home start without a server says its failure once, in Chinese', async ({
   await openApp(page)
   const shown = page.locator('.van-toast--text').filter({ visible: true })
   await expect(shown).toHaveText(['网络请求错误! 详细信息:网络连接失败，请检查网络'])
-  // the home requests have all failed by now, and still only one toast is drawn
+  // the home requests have all failed by now, and still no second toast is drawn (the one may
+  // already have timed out on a slow machine)
   await expect(page.locator('.home-top__index-value')).toBeVisible()
   await page.waitForLoadState('networkidle')
-  await expect(shown).toHaveCount(1)
+  expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBeLessThanOrEqual(1)
 })
 
 test('the bridge test page is served with the simulated shell: its buttons reach the Android shell', async ({ page }) => {
