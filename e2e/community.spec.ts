@@ -439,7 +439,8 @@ test.describe('travel note screen', () => {
     await expect(page.locator('.author-row')).toBeVisible()
     await expect(page.locator('.author-row__follow')).toHaveCount(0)
     await idle(page)
-    await page.locator('.v-page__header').getByRole('button', { name: '更多', exact: true }).click()
+    // the screen's header button, not the "更多" links of the home panel under the screen
+    await page.getByLabel('更多', { exact: true }).click()
     await expect(page.locator('.top-menu__item')).toHaveText(['  删除', '  举报'])
     await page.locator('.top-menu__item', { hasText: '删除' }).click()
     await expect(page.locator('.top-menu')).toHaveCount(0)
@@ -455,7 +456,8 @@ test.describe('travel note screen', () => {
     await page.evaluate(() => (location.hash = '#/travelingDetail/7'))
     await expect(page.locator('.author-row__follow')).toHaveText('关注')
     await idle(page)
-    await page.locator('.v-page__header').getByRole('button', { name: '更多', exact: true }).click()
+    // the screen's header button, not the "更多" links of the home panel under the screen
+    await page.getByLabel('更多', { exact: true }).click()
     await expect(page.locator('.top-menu__item')).toHaveText(['  举报'])
     await page.locator('.top-menu__item').click()
     await expect(page).toHaveURL(/#\/report\/3\/7\?title=/)
@@ -467,7 +469,8 @@ test.describe('travel note screen', () => {
     await expect(page.locator('.v-page__title').last()).toHaveText('动态详情')
     await idle(page)
     await page.getByRole('button', { name: '分享' }).click()
-    await page.locator('.v-page__header').getByRole('button', { name: '更多', exact: true }).click()
+    // the screen's header button, not the "更多" links of the home panel under the screen
+    await page.getByLabel('更多', { exact: true }).click()
     await expect(page.locator('.top-menu')).toHaveCount(0)
     await expect(page.locator('.share-sheet')).toHaveCount(0)
     await expect(page.locator('.author-row, .detail-bar')).toHaveCount(0)

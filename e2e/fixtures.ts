@@ -135,3 +135,25 @@ export async function mockServer(page: Page, handlers: Record<string, Handler>, 
 export async function toastsGone(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0, { timeout: 8000 })
 }
+
+/**
+ * Starts watching for a text toast that contains `text` and resolves once one has shown, however
+ * briefly: a later request's loading indicator takes the one toast instance over and may end a
+ * failure toast before a locator looks at it. Call it before the action that fails.
+ */
+export async function watchToast(page: Page, text: string): Promise<() => Promise<void>> {
+  const handle = await page.evaluateHandle((wanted) => {
+    let resolve: () => void = () => undefined
+    const seen = new Promise<void>((r) => (resolve = r))
+    const check = () => {
+      if (Array.from(document.querySelectorAll('.van-toast--text')).some((el) => el.textContent?.includes(wanted))) resolve()
+    }
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    return { seen }
+  }, text)
+  return async () => {
+    await handle.evaluate((h, ms) => Promise.race([h.seen.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))]), 5000).then((shown) => {
+      expect(shown, `a toast "${text}"`).toBe(true)
+    })
+  }
+}

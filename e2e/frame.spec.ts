@@ -144,7 +144,8 @@ test('a home start without a server says its failure once, in Chinese', async ({
   await openApp(page)
   const shown = page.locator('.van-toast--text').filter({ visible: true })
   await expect(shown).toHaveText(['网络请求错误! 详细信息:网络连接失败，请检查网络'])
-  // the home requests have all failed by now, and still only one toast is drawn
+  // the home requests have all failed by now, and still no second toast is drawn (the one may
+  // already have timed out on a slow machine)
   await expect(page.locator('.home-top__index-value')).toBeVisible()
   await page.waitForLoadState('networkidle')
   // one toast instance was ever drawn, whether or not its two seconds are over by now

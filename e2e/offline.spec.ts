@@ -96,12 +96,13 @@ test.describe('without a network', () => {
 
     await go(page, '/scenicList')
     await expect(page.locator('.spots__tile').first()).toBeVisible()
-    await expect(notice(page)).toBeVisible()
+    // the list's own notice; the home panel under the screen keeps its own until its retry
+    const listNotice = page.locator('.v-page').last().locator('.offline-notice').filter({ visible: true })
+    await expect(listNotice).toBeVisible()
 
     await page.unroute(/\/v[123]\//)
-    await notice(page).getByRole('button', { name: '重试' }).click()
-    // the list's own notice goes; the home panel under the screen keeps its own until its retry
-    await expect(page.locator('.v-page .offline-notice').filter({ visible: true })).toHaveCount(0)
+    await listNotice.getByRole('button', { name: '重试' }).click()
+    await expect(listNotice).toHaveCount(0)
     await go(page, '/')
     await home.locator('.offline-notice, .load-fail').filter({ visible: true }).first().getByRole('button', { name: '重试' }).click()
     await expect(home.locator('[data-link=scenic] b')).toHaveText(/^\d+$/)

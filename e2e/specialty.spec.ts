@@ -1,7 +1,7 @@
 // Specialty list and detail against intercepted replies: paging, the kept scroll offset, the three
 // tabs, sharing, the quantity popup and the faults that show the load-fail widget.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, storeCall, test } from './fixtures'
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, signInLocally, storeCall, test, watchToast } from './fixtures'
 
 const pic = (name: string) => `/img/product/${name}.svg`
 
@@ -212,9 +212,10 @@ test.describe('specialty detail', () => {
     await expect(html.locator('a')).not.toHaveAttribute('href', /javascript/)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
 
+    const failureShown = await watchToast(page, '内容不存在')
     await page.evaluate(() => (location.hash = '#/specialty/2'))
     await expect(page.locator('.description-tab')).toContainText('没有找到商品详情')
-    await expect(toast(page, '内容不存在')).toBeVisible()
+    await failureShown()
   })
 
   test('another product of the shop reloads in place; going back keeps the chosen tab and brings the first product back', async ({ page }) => {
