@@ -13,8 +13,8 @@ import { sessionFor } from './testSessions'
 
 describe('the start page gets the simulated shell before its first script', () => {
   it.each([
-    ['<head><script type="module" src="./a.js"></script></head>', '<head><script src="./__shell.js"></script>\n    <script type="module" src="./a.js"></script></head>'],
-    ['<body><p>x</p></body>', '<body><p>x</p><script src="./__shell.js"></script></body>'],
+    ['<head><script type="module" src="./a.js"></script></head>', '<head><script defer src="./__shell.js"></script>\n    <script type="module" src="./a.js"></script></head>'],
+    ['<body><p>x</p></body>', '<body><p>x</p><script defer src="./__shell.js"></script></body>'],
   ])('%s', (html, expected) => {
     expect(injectShell(html)).toBe(expected)
     // served twice, injected once

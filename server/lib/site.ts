@@ -38,7 +38,9 @@ function isLoopback(ip: string): boolean {
 /** Files of the client build named by their content hash (name-HASH.ext under assets/). */
 export const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|svg|png|jpe?g|webp|gif)$/
 
-const SHELL_TAG = '<script src="./__shell.js"></script>'
+// Deferred: it still runs before the client's module script (deferred scripts run in document order),
+// so the bridge exists at boot, but the page's parsing and its early requests do not wait for it.
+const SHELL_TAG = '<script defer src="./__shell.js"></script>'
 
 /** Puts the shell script in front of the first script of the start page, so the bridge exists at boot. */
 export function injectShell(html: string): string {
