@@ -114,3 +114,44 @@ test.describe('fingers and names', () => {
     expect(await hitArea(more)).toBe(true)
   })
 })
+
+/** Every colour the page paints, as computed: text, fills and borders. */
+async function paintedColours(page: Page): Promise<Set<string>> {
+  const list = await page.evaluate(() => {
+    const out: string[] = []
+    for (const el of document.querySelectorAll('body *')) {
+      const cs = getComputedStyle(el)
+      out.push(cs.color, cs.backgroundColor, cs.borderTopColor, cs.borderBottomColor, cs.fill, cs.stroke)
+    }
+    return out
+  })
+  return new Set(list)
+}
+
+test.describe('one palette in the kit', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`${scheme}: dialog, pickers and action sheet show no Vant default blue`, async ({ browser }) => {
+      const VANT_BLUE = 'rgb(25, 137, 250)'
+      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 375, height: 812 } })
+      const page = await context.newPage()
+      await signInLocally(page, { ...demoUser, birth: '1990-05-01' })
+      await openApp(page, '/updateUserInfo')
+      await page.getByText('请选择性别').or(page.locator('.van-field').filter({ hasText: '性别' })).first().click()
+      await expect(page.locator('.van-picker').first()).toBeVisible()
+      expect(await paintedColours(page)).not.toContain(VANT_BLUE)
+      await page.goto('./index.html#/setting')
+      await page.getByText('退出登录').click()
+      await expect(page.locator('.van-dialog')).toBeVisible()
+      expect(await paintedColours(page)).not.toContain(VANT_BLUE)
+      await page.goto('./index.html#/manageReceivingAddress')
+      await page.locator('.van-field').filter({ hasText: '所属地区' }).or(page.getByText('所属地区')).first().click()
+      await expect(page.locator('.van-picker').first()).toBeVisible()
+      expect(await paintedColours(page)).not.toContain(VANT_BLUE)
+      await page.goto('./index.html#/orderList?type=201')
+      await page.locator('.order-list__type').click()
+      await expect(page.locator('.van-action-sheet')).toBeVisible()
+      expect(await paintedColours(page)).not.toContain(VANT_BLUE)
+      await context.close()
+    })
+  }
+})

@@ -150,6 +150,7 @@ test.describe('large text', () => {
         const cut = await page.locator(sel).evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent))
         expect(cut, sel).toEqual([])
       }
+      await settled(page)
       await page.screenshot({ path: test.info().outputPath(`setting-${percent}.png`) })
     })
   }
@@ -215,6 +216,7 @@ test.describe('dark scheme and elder mode', () => {
     expect(look.line).toBeGreaterThanOrEqual(1.5)
     expect(look.tap).toBe('52px')
     await expect(page.getByRole('switch', { name: '长辈模式' })).toHaveAttribute('aria-checked', 'true')
+    await settled(page)
     await page.screenshot({ path: test.info().outputPath('setting-elder.png') })
   })
 })
@@ -235,11 +237,12 @@ test.describe('chat topic cloud', () => {
         els.map((el) => {
           let bg = 'rgba(0, 0, 0, 0)'
           for (let p: Element | null = el.parentElement; p && /rgba\(0, 0, 0, 0\)|transparent/.test(bg); p = p.parentElement) bg = getComputedStyle(p).backgroundColor
-          return { size: parseFloat(getComputedStyle(el).fontSize), colour: getComputedStyle(el).color, bg }
+          return { size: parseFloat(getComputedStyle(el).fontSize), opacity: parseFloat(getComputedStyle(el).opacity), colour: getComputedStyle(el).color, bg }
         }),
       )
       for (const look of looks) {
         expect(look.size).toBeGreaterThanOrEqual(12)
+        expect(look.opacity).toBeGreaterThanOrEqual(0.5)
         expect(contrast(look.colour, look.bg)).toBeGreaterThanOrEqual(4.5)
       }
       await page.screenshot({ path: test.info().outputPath(`cloud-${scheme}.png`) })

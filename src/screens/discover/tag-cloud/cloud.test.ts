@@ -34,9 +34,10 @@ describe('tag sphere', () => {
     // front, middle and back of the sphere
     [{ x: 0, y: 0, z: 120 }, 1.2, 24],
     [{ x: 0, y: 0, z: 0 }, 0.7, 12],
-    // the back keeps a readable floor of 12 px
-    [{ x: 0, y: 0, z: -120 }, 0.2, 12],
-    [{ x: 0, y: 0, z: -60 }, 0.45, 12],
+    // the back keeps a readable floor: 12 px, half opacity
+    [{ x: 0, y: 0, z: -120 }, 0.5, 12],
+    [{ x: 0, y: 0, z: -60 }, 0.5, 12],
+    [{ x: 0, y: 0, z: -24 }, 0.6, 12],
   ])('a tag at %j has opacity %d and font %d px', (p, opacity, fontSize) => {
     const look = labelLook(p, 120, { width: 300, height: 300 }, { width: 40, height: 20 }, 24)
     expect(look.opacity).toBeCloseTo(opacity, 9)

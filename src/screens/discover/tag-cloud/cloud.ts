@@ -66,8 +66,9 @@ export const CLOUD_COLOURS: readonly string[] = [
   'var(--c-cloud-6)',
 ]
 
-/** Smallest font size of a tag at the back of the sphere, px. */
+/** Smallest font size and opacity of a tag at the back of the sphere: it stays readable. */
 export const CLOUD_MIN_FONT = 12
+export const CLOUD_MIN_OPACITY = 0.5
 
 /** A colour of the theme's tag colours, chosen at random. */
 export function randomColor(random: () => number = Math.random): string {
@@ -96,7 +97,7 @@ export function labelLook(p: CloudPoint, r: number, area: { width: number; heigh
   return {
     left: p.x + area.width / 2 - label.width / 2,
     top: p.y + area.height / 2 - label.height / 2,
-    opacity: p.z / r / 2 + 0.7,
+    opacity: Math.max(CLOUD_MIN_OPACITY, p.z / r / 2 + 0.7),
     fontSize: Math.max(CLOUD_MIN_FONT, (p.z / r / 2 + 0.5) * maxFont),
   }
 }
