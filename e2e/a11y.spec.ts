@@ -119,7 +119,7 @@ test.describe('fingers and names', () => {
 async function paintedColours(page: Page): Promise<Set<string>> {
   const list = await page.evaluate(() => {
     const out: string[] = []
-    for (const el of document.querySelectorAll('body *')) {
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
       const cs = getComputedStyle(el)
       out.push(cs.color, cs.backgroundColor, cs.borderTopColor, cs.borderBottomColor, cs.fill, cs.stroke)
     }

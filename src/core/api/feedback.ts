@@ -51,8 +51,6 @@ function open(text: string): void {
 }
 
 export function showLoading(text: string): void {
-  // The toasts' mode is set at once: a screen's own toast may come before the first frame.
-  ensureMultiple()
   if (firstFrame) open(text)
   else waitingText = text
 }
