@@ -507,8 +507,10 @@ test.describe('specialty order detail', () => {
     await cardOf(page, 'T1').locator('.order-goods').click()
     await expect(title(page)).toHaveText('特产订单')
     await settled(page)
+    // the order list opened next shows its loading indicator in the one toast
+    const paidShown = await watchToast(page, '订单支付成功')
     await page.locator('[data-action="pay"]').click()
-    await expect(toast(page, '订单支付成功')).toBeVisible()
+    await paidShown()
     await expect(page.locator('.van-toast--text').filter({ hasText: '支付成功！', visible: true })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/orderList\?type=201$/)
   })
