@@ -140,7 +140,9 @@ test.describe('hotel list', () => {
   })
 
   test('a hotel without a room price reads "暂无报价", never "￥0起"', async ({ page }) => {
-    await mockServer(page, listHandlers({}, { '/v1/hotels': () => envelope([hotel(1, { floorPrice: null }), hotel(2, { floorPrice: 0 }), hotel(3)]) }))
+    // one page: the short list asks page 2 by itself
+    const list = [hotel(1, { floorPrice: null }), hotel(2, { floorPrice: 0 }), hotel(3)]
+    await mockServer(page, listHandlers({}, { '/v1/hotels': (url) => envelope(url.searchParams.get('pageNum') === '1' ? list : []) }))
     await openApp(page, '/hotelList')
     const rows = page.locator('.hotel-row')
     await expect(rows).toHaveCount(3)
