@@ -146,7 +146,7 @@ export async function watchToast(page: Page, text: string): Promise<() => Promis
     let resolve: () => void = () => undefined
     const seen = new Promise<void>((r) => (resolve = r))
     const check = () => {
-      if (Array.from(document.querySelectorAll('.van-toast--text')).some((el) => el.textContent?.includes(wanted))) resolve()
+      if (Array.from(document.querySelectorAll('.van-toast--text')).some((el) => el.checkVisibility() && el.textContent?.includes(wanted))) resolve()
     }
     new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
     return { seen }

@@ -2,7 +2,7 @@
 // statuses, payment and refunds, the specialty order detail) and the whole road against the
 // reference server: cart, order with invoice, payment through the shell, the paid order's detail.
 import type { Page, Request } from '@playwright/test'
-import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, presetShell, signInLocally, test, asUser } from './fixtures'
+import { demoUser, envelope, expect, failure, type Handler, type Json, mockServer, openApp, presetShell, signInLocally, test, asUser, watchToast } from './fixtures'
 
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(350)
@@ -510,8 +510,10 @@ test.describe('specialty order detail', () => {
     await cardOf(page, 'T1').locator('.order-goods').click()
     await expect(title(page)).toHaveText('特产订单')
     await settled(page)
+    // the order list opened next shows its loading indicator in the one toast
+    const paidShown = await watchToast(page, '订单支付成功')
     await page.locator('[data-action="pay"]').click()
-    await expect(toast(page, '订单支付成功')).toBeVisible()
+    await paidShown()
     await expect(page.locator('.van-toast--text').filter({ hasText: '支付成功！', visible: true })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/orderList\?type=201$/)
     // The rebuilt list asks its page 1 and fills its short box to the end (page 2) without saying
@@ -648,8 +650,10 @@ test.describe('journey against the reference server', () => {
       await expect(card.locator('.order-card__sum')).toContainText('合计:￥258')
       await settled(page)
 
+      // the list asks again at once, and its loading indicator may take the toast over quickly
+      const paidShown = await watchToast(page, '订单支付成功')
       await card.locator('[data-action="pay"]').click()
-      await expect(toast(page, '订单支付成功')).toBeVisible()
+      await paidShown()
       await expect(page.locator('.status-bar__item--active')).toHaveText('已支付')
       await expect(card.locator('.order-card__button')).toHaveText(['再来一单'])
       await settled(page)
