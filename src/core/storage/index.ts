@@ -5,7 +5,6 @@ export {
   applyAppearance,
   elderMode,
   followSystemScheme,
-  resolveScheme,
   schemeChoice,
   setElderMode,
   setSchemeChoice,

@@ -1,2 +1,1 @@
 export { default as StarScore } from './StarScore.vue'
-export { starFills } from './stars'
