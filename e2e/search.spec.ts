@@ -79,6 +79,8 @@ test('journey: "岑" over every kind from the home tab, a hit opens its screen, 
   await page.locator('[data-tab=mall]').click()
   await page.locator('.mall__search').click()
   await expect.poll(() => hash(page)).toBe('#/globalSearch?type=mall&range=0, 1, 2, 3')
+  // the search screen of the home tab slides away while this one comes in
+  await expect(page.getByText('Ta们都在搜~')).toHaveCount(1)
   await expect(page.getByText('Ta们都在搜~')).toBeVisible()
   await expect(page.getByText('搜索历史')).toHaveCount(0)
 })
