@@ -19,6 +19,7 @@ declare module 'autocannon' {
     duration?: number
     workers?: number
     pipelining?: number
+    headers?: Record<string, string>
   }
   function autocannon(opts: Options): Promise<Result>
   export default autocannon

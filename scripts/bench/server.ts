@@ -62,8 +62,26 @@ async function stop(child: ChildProcess): Promise<void> {
   })
 }
 
-async function load(url: string): Promise<Result> {
-  return autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, workers: 2 })
+async function load(url: string, headers: Record<string, string> = {}): Promise<Result> {
+  return autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_S, workers: 2 })
+}
+
+/** A session of the seeded user 1, signed in as the client signs in (routes for a user need it). */
+async function signIn(base: string): Promise<Record<string, string>> {
+  const res = await fetch(base + '/v1/phoneLogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'phone=13800138000&password=cenwan123',
+  })
+  const body = (await res.json()) as { code: string; data?: { token?: string } }
+  if (body.code !== '000000' || !body.data?.token) throw new Error('the demo user could not sign in: ' + body.code)
+  return { 'X-Session-Token': body.data.token }
+}
+
+/** The route answers with data (a refusal would be measured as a fast route otherwise). */
+async function answers(url: string, headers: Record<string, string>): Promise<void> {
+  const body = (await (await fetch(url, { headers })).json()) as { code: string; data?: unknown }
+  if (body.code !== '000000' || !Array.isArray(body.data) || body.data.length === 0) throw new Error(`${url} answered ${body.code}, not a list`)
 }
 
 type Result = Awaited<ReturnType<typeof autocannon>>
@@ -88,6 +106,7 @@ async function throughputRows(): Promise<BenchRow[]> {
     await Promise.all([waitFor(base + '/health'), waitFor(reference)])
     const feed = (await (await fetch(base + '/v1/dynamic?dynamicType=0&pageSize=1')).json()) as { data: { id: number }[] }
     const noteId = feed.data[0]!.id
+    const session = await signIn(base)
     const targets: [string, string][] = [
       ['GET /v1/dynamic (community feed, signed in)', '/v1/dynamic?dynamicType=0&pageNum=1&pageSize=10&curUserId=1'],
       ['GET /v1/featureProduct (product list)', '/v1/featureProduct?target_type=2&pageNum=1'],
@@ -95,11 +114,12 @@ async function throughputRows(): Promise<BenchRow[]> {
       ['GET /v1/dynamic (note detail)', `/v1/dynamic?id=${noteId}&curUserId=1&type=1`],
     ]
     // warm both up, so that the first row does not pay for start-up
-    await autocannon({ url: base + targets[0]![1], connections: CONNECTIONS, duration: 1 })
+    for (const [, path] of targets) await answers(base + path, session)
+    await autocannon({ url: base + targets[0]![1], headers: session, connections: CONNECTIONS, duration: 1 })
     await autocannon({ url: reference, connections: CONNECTIONS, duration: 1 })
     for (const [what, path] of targets) {
       const ref = await load(reference)
-      const got = await load(base + path)
+      const got = await load(base + path, session)
       rows.push({
         what: `${what}, ${CONNECTIONS} connections`,
         value: describe(got),
