@@ -88,7 +88,9 @@ test.describe('publishing a post', () => {
     await page.locator('.publish__send').click()
     await expect(toast(page, '发布成功！')).toBeVisible()
     const body = form(published(seen)[0])
-    expect(body.atlas).toBe('/uploads/pic-1.png;/uploads/pic-3.png')
+    // The uploads run side by side and are named here in the order they arrive, which need not be the
+    // pictures' order: the post carries the two stored ones, and not the refused one.
+    expect(body.atlas.split(';').sort()).toEqual(['/uploads/pic-1.png', '/uploads/pic-3.png'])
     // one space passes the text check and is sent trimmed
     expect(body).toMatchObject({ dynamicType: '0', publisher: '8', content: '' })
     // the picture was re-encoded on the phone and sent as a file
