@@ -34,3 +34,17 @@ export function portFromEnv(value: string | undefined, name: string): number | u
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number, got ${value}`)
   return port
 }
+
+/** Resolves once `url` answers 2xx; fails after `ms`. */
+export async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error('no answer from ' + url)
+}

@@ -4,7 +4,6 @@
 // It is a benchmark, not a test: nothing here passes or fails, and CI does not run it.
 import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -23,37 +22,13 @@ import {
   type HomeRun,
 } from './client'
 import type { BenchRow } from './types'
+import { freePort, waitFor } from '../freePort'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-}
-
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const probe = createNetServer()
-    probe.once('error', rej)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => res(port))
-    })
-  })
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error('no answer from ' + url)
 }
 
 function build(outDir: string): void {

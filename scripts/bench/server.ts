@@ -6,43 +6,19 @@
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { buildApp } from '../../server/app'
 import type { Db } from '../../server/db/index'
 import type { BenchRow } from './types'
+import { freePort, waitFor } from '../freePort'
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..', '..')
 const CONNECTIONS = 20
 const DURATION_S = 5
 const POSTS = 100_000
 const SEARCH_RUNS = 25
-
-async function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const s = createServer()
-    s.once('error', rej)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => res(port))
-    })
-  })
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('no answer from ' + url)
-}
 
 const HELLO = `import Fastify from 'fastify'
 const app = Fastify()
