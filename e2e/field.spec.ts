@@ -32,10 +32,18 @@ async function phonePage(browser: Browser, phone: Phone): Promise<{ context: Bro
   return { context, page }
 }
 
+/** Where the shown screen draws `selector`, once the screen before it has slid away. */
 async function box(page: Page, selector: string) {
-  const b = await page.locator(selector).first().boundingBox()
-  if (!b) throw new Error('not shown: ' + selector)
-  return b
+  await expect(page.locator('.v-page__back')).toHaveCount(1)
+  const target = page.locator(selector).last()
+  // the screen may draw its header anew once its record is in: ask again until one box stands
+  for (let tries = 0; tries < 100; tries++) {
+    await target.waitFor({ state: 'visible' })
+    const b = await target.boundingBox()
+    if (b) return b
+    await page.waitForTimeout(50)
+  }
+  throw new Error('not shown: ' + selector)
 }
 
 test.describe('safe areas', () => {
