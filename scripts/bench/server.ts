@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { buildApp } from '../../server/app'
 import type { Db } from '../../server/db/index'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/db/seed/accounts'
 import type { BenchRow } from './types'
 import { freePort, waitFor } from '../freePort'
 
@@ -47,7 +48,7 @@ async function signIn(base: string): Promise<Record<string, string>> {
   const res = await fetch(base + '/v1/phoneLogin', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'phone=13800138000&password=cenwan123',
+    body: new URLSearchParams({ phone: DEMO_PHONE, password: DEMO_PASSWORD }).toString(),
   })
   const body = (await res.json()) as { code: string; data?: { token?: string } }
   if (body.code !== '000000' || !body.data?.token) throw new Error('the demo user could not sign in: ' + body.code)
