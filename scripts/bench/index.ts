@@ -86,7 +86,16 @@ function printTable(rows: BenchRow[]): void {
   rows.forEach((r) => console.log(line(r)))
 }
 
+// `npm run bench -- --only=home,warm,deep,server` measures only the groups named (all by default):
+// weight (start page), home (cold banner, CLS, TBT), warm (second start), deep (deep links), server.
+const GROUPS = ['weight', 'home', 'warm', 'deep', 'server'] as const
+type Group = (typeof GROUPS)[number]
+const onlyArg = process.argv.find((a) => a.startsWith('--only='))
+const chosen = new Set<Group>(onlyArg ? (onlyArg.slice(7).split(',').filter((g): g is Group => (GROUPS as readonly string[]).includes(g))) : GROUPS)
+const wants = (g: Group): boolean => chosen.has(g)
+
 async function clientRows(): Promise<BenchRow[]> {
+  if (!['weight', 'home', 'warm', 'deep'].some((g) => wants(g as Group))) return []
   const work = mkdtempSync(join(tmpdir(), 'cenwan-bench-'))
   const distDir = join(work, 'dist')
   console.log('building the client …')
@@ -99,14 +108,20 @@ async function clientRows(): Promise<BenchRow[]> {
   const home: HomeRun[] = []
   const series: Record<string, number[]> = { bare: [], bareWarm: [], warm: [], scenic: [], product: [] }
   try {
-    for (let i = 0; i < RUNS; i++) {
-      console.log(`run ${i + 1} of ${RUNS} …`)
-      series.bare.push(await bareCold(browser, bare.url))
-      home.push(await homeCold(browser, base + 'index.html#/'))
-      series.bareWarm.push(await warmBanner(browser, bare.url))
-      series.warm.push(await warmBanner(browser, base + 'index.html#/'))
-      series.scenic.push(await deepLinkLcp(browser, base + 'index.html#/scenicList'))
-      series.product.push(await deepLinkLcp(browser, base + 'index.html#/specialty/' + product))
+    // BENCH_RUNS=3 for a quicker look while working; the figures to report are the default's.
+    const runs = Number(process.env.BENCH_RUNS) || RUNS
+    for (let i = 0; i < runs; i++) {
+      console.log(`run ${i + 1} of ${runs} …`)
+      if (wants('home') || wants('deep')) series.bare.push(await bareCold(browser, bare.url))
+      if (wants('home')) home.push(await homeCold(browser, base + 'index.html#/'))
+      if (wants('warm')) {
+        series.bareWarm.push(await warmBanner(browser, bare.url))
+        series.warm.push(await warmBanner(browser, base + 'index.html#/'))
+      }
+      if (wants('deep')) {
+        series.scenic.push(await deepLinkLcp(browser, base + 'index.html#/scenicList'))
+        series.product.push(await deepLinkLcp(browser, base + 'index.html#/specialty/' + product))
+      }
     }
   } finally {
     await browser.close()
@@ -115,10 +130,11 @@ async function clientRows(): Promise<BenchRow[]> {
     rmSync(work, { recursive: true, force: true })
   }
   const bareCold_ = median(series.bare)
-  const rows: BenchRow[] = [
-    { what: 'start page JS + CSS, gzip', value: (weight.bytes / 1024).toFixed(1) + ' KB', reference: '—', ratio: '—', goal: '≤ 100 KB' },
-    ratioRow('home first banner, cold ÷ bare cold', median(home.map((r) => r.banner)), bareCold_, '≤ 2.0×'),
-    ratioRow('home first banner, second start ÷ bare warm', median(series.warm), median(series.bareWarm), '≤ 1.2×'),
+  const rows: BenchRow[] = []
+  if (wants('weight')) rows.push({ what: 'start page JS + CSS, gzip', value: (weight.bytes / 1024).toFixed(1) + ' KB', reference: '—', ratio: '—', goal: '≤ 100 KB' })
+  if (wants('home')) rows.push(ratioRow('home first banner, cold ÷ bare cold', median(home.map((r) => r.banner)), bareCold_, '≤ 2.0×'))
+  if (wants('warm')) rows.push(ratioRow('home first banner, second start ÷ bare warm', median(series.warm), median(series.bareWarm), '≤ 1.2×'))
+  if (wants('home')) rows.push(
     { what: 'CLS home', value: median(home.map((r) => r.cls)).toFixed(3), reference: '—', ratio: '—', goal: '≤ 0.02' },
     ...TAB_NAMES.map((name) => ({
       what: `CLS after tapping ${name}`,
@@ -128,9 +144,11 @@ async function clientRows(): Promise<BenchRow[]> {
       goal: '≤ 0.02',
     })),
     { what: 'TBT home cold (4× CPU)', value: Math.round(median(home.map((r) => r.tbt))) + ' ms', reference: '—', ratio: '—', goal: '≤ 100 ms' },
+  )
+  if (wants('deep')) rows.push(
     ratioRow('deep link #/scenicList own LCP ÷ bare cold', median(series.scenic), bareCold_, '≤ 2.5×'),
     ratioRow('deep link product detail own LCP ÷ bare cold', median(series.product), bareCold_, '≤ 2.5×'),
-  ]
+  )
   console.log('start page files: ' + weight.files.join(', '))
   console.log('runs (ms): ' + JSON.stringify({ home: home.map((r) => Math.round(r.banner)), ...Object.fromEntries(Object.entries(series).map(([k, v]) => [k, v.map(Math.round)])) }))
   return rows
@@ -140,7 +158,7 @@ async function main(): Promise<void> {
   const rows = await clientRows()
   // The server's own rows come from its module, when it is there.
   const serverBench = join(root, 'scripts', 'bench', 'server.ts')
-  if (existsSync(serverBench)) {
+  if (wants('server') && existsSync(serverBench)) {
     const mod = (await import(pathToFileURL(serverBench).href)) as { runServerBench?: () => Promise<BenchRow[]> }
     if (mod.runServerBench) rows.push(...(await mod.runServerBench()))
   }
