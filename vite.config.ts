@@ -40,7 +40,9 @@ function fontFiles(): Plugin {
  */
 function idlePrefetch(): Plugin {
   const listFile = 'assets/prefetch.json'
-  const loader = `addEventListener('load',function(){var idle=window.requestIdleCallback||function(f){setTimeout(f,1)};setTimeout(function(){idle(function(){fetch('./${listFile}').then(function(r){return r.json()}).then(function(list){list.forEach(function(f){var l=document.createElement('link');l.rel='prefetch';l.href='./'+f;document.head.appendChild(l)})}).catch(function(){})},{timeout:5000})},1000)})`
+  // A few hints per idle moment: each one costs the page a little work, and all of them at once
+  // would be a long task of their own.
+  const loader = `addEventListener('load',function(){var idle=window.requestIdleCallback||function(f){setTimeout(function(){f({timeRemaining:function(){return 3}})},50)};setTimeout(function(){fetch('./${listFile}').then(function(r){return r.json()}).then(function(list){var i=0;function some(d){var n=0;do{var l=document.createElement('link');l.rel='prefetch';l.href='./'+list[i++];document.head.appendChild(l)}while(i<list.length&&++n<8&&d.timeRemaining()>2);if(i<list.length)idle(some,{timeout:5000})}if(list.length)idle(some,{timeout:5000})}).catch(function(){})},1000)})`
   return {
     name: 'idle-prefetch',
     apply: 'build',

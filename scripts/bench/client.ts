@@ -87,7 +87,7 @@ function collectMarks(): void {
   observe('longtask', (e) => marks.longTasks.push({ start: e.startTime, duration: e.duration }))
 }
 
-async function phonePage(context: BrowserContext): Promise<Page> {
+export async function phonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -98,7 +98,7 @@ async function phonePage(context: BrowserContext): Promise<Page> {
   return page
 }
 
-function newPhone(browser: Browser): Promise<BrowserContext> {
+export function newPhone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN' })
 }
 

@@ -46,11 +46,35 @@ describe('toasts', () => {
   it('the loading spinner stays apart from the text toast and hides without taking the text', async () => {
     showLoading('加载中...')
     toast('服务器错误')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
     expect(shownTexts().sort()).toEqual(['加载中...', '服务器错误'].sort())
     hideLoading()
     await vi.advanceTimersByTimeAsync(400)
     expect(isLoadingShown()).toBe(false)
     expect(shownTexts()).toEqual(['服务器错误'])
+  })
+
+  it('requests over within one frame never build the spinner; a later one shows it with the next frame', async () => {
+    // A fresh copy of the module: the tests above have built the spinner of theirs.
+    vi.resetModules()
+    document.querySelectorAll('.api-loading').forEach((el) => el.remove())
+    const { hideLoading, isLoadingShown, showLoading } = await import('./feedback')
+    // Long after the page's first frame, as when the home panel's replies come in.
+    await vi.advanceTimersByTimeAsync(50)
+    for (let i = 0; i < 12; i++) showLoading('加载中...')
+    // The replies come in a few microtasks later, within the same task.
+    await flushPromises()
+    for (let i = 0; i < 12; i++) hideLoading()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(document.querySelector('.api-loading')).toBeNull()
+    showLoading('加载中...')
+    expect(isLoadingShown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shownTexts()).toContain('加载中...')
+    // Hidden and asked for again within a frame: it stays up.
+    hideLoading()
+    showLoading('正在上传...')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shownTexts()).toContain('正在上传...')
   })
 })

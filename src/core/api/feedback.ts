@@ -5,6 +5,7 @@
 import { createApp, h, reactive } from 'vue'
 import { Toast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { afterPaint } from '../util/tasks'
 
 /** How long a text toast stays; a repeat of the same text within it is not shown again. */
 const TOAST_DURATION = 2000
@@ -31,38 +32,43 @@ function mountSpinner(): void {
   }).mount(host)
 }
 
-// Until the page's first frame, the indicator waits for that frame: built inside the start-up task,
-// its entering transition would force a layout of the whole page there, on the slowest phones a
-// long task. The first frame comes a few milliseconds later.
-let firstFrame = typeof requestAnimationFrame !== 'function'
-let waitingText: string | null = null
-if (!firstFrame) {
-  requestAnimationFrame(() => {
-    firstFrame = true
-    if (waitingText !== null) open(waitingText)
-    waitingText = null
-  })
+// The indicator follows what the requests ask for once per frame, after it is drawn: requests that
+// are over within a frame (the replies the start page fetched early) never build it, and showing
+// or hiding it never forces a layout of a page that was just built (its transition reads the layout).
+let wanted: string | null = null
+let syncQueued = false
+
+function sync(): void {
+  syncQueued = false
+  if (wanted !== null) {
+    mountSpinner()
+    spinner.message = wanted
+    spinner.show = true
+  } else {
+    spinner.show = false
+  }
 }
 
-function open(text: string): void {
-  mountSpinner()
-  spinner.message = text
-  spinner.show = true
+function queueSync(): void {
+  if (syncQueued) return
+  syncQueued = true
+  afterPaint(sync)
 }
 
 export function showLoading(text: string): void {
-  if (firstFrame) open(text)
-  else waitingText = text
+  wanted = text
+  queueSync()
 }
 
 /** Hides the shared indicator; the first request to end hides it for every request in flight. */
 export function hideLoading(): void {
-  waitingText = null
-  spinner.show = false
+  wanted = null
+  queueSync()
 }
 
+/** Whether the indicator is up, or asked for and shown with the next frame. */
 export function isLoadingShown(): boolean {
-  return spinner.show || waitingText !== null
+  return wanted !== null
 }
 
 let last: { text: string; at: number } | null = null
