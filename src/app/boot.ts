@@ -2,10 +2,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import { Lazyload } from 'vant'
 import { api, config } from '@/core/api'
 import { applyAppearance, followSystemScheme } from '@/core/storage'
-import { personifyTime, setupDayjs } from '@/core/util'
+import { lazyPictures, personifyTime, setupDayjs } from '@/core/util'
 import loadingPicture from '@/img/loading.svg'
 import errorPicture from '@/img/error.svg'
 import { useStore } from '@/core/store'
@@ -46,7 +45,7 @@ export function boot(mountPoint = '#app'): void {
 
   // 3 and 4. Shared services: lazy pictures, the API client and the time wording for every screen.
   setupDayjs()
-  app.use(Lazyload, { loading: loadingPicture, error: errorPicture })
+  app.directive('lazy', lazyPictures({ loading: loadingPicture, error: errorPicture }))
   app.config.globalProperties.$api = api
   app.config.globalProperties.$personifyTime = personifyTime
 

@@ -1,5 +1,9 @@
 // Requests the start page began before the client's script arrived (the home banners). The API client
 // adopts such a request instead of sending it again: same address, same answer, same handling.
+// By the time the client asks, most of them have long been answered; handed over all at once they
+// would be handled, and their blocks drawn, in one long task. The first goes on with the task that
+// asked for it; each later one is handed over in a task of its own, as replies off the network are.
+import { nextTask, type TaskQueue } from '../util/tasks'
 
 /** What the start page's own request leaves behind for the client. */
 export interface HeadStartReply {
@@ -19,6 +23,9 @@ declare global {
   }
 }
 
+/** How many of the start page's requests the client has taken so far. */
+let taken = 0
+
 /** The transport's failure for a reply outside 200–299, as the HTTP layer words it. */
 function statusFailure(status: number): Error & { response: { status: number } } {
   return Object.assign(new Error('Request failed with status code ' + status), { response: { status } })
@@ -28,10 +35,11 @@ function statusFailure(status: number): Error & { response: { status: number } }
  * The reply of a GET the start page already sent to `url` (with its query), taken once; nothing when
  * there is none. Still within the client's time limit.
  */
-export function takeHeadStart(method: string, url: string, timeoutMs: number): Promise<{ data: unknown }> | undefined {
+export function takeHeadStart(method: string, url: string, timeoutMs: number, queue?: TaskQueue): Promise<{ data: unknown }> | undefined {
   const pending = typeof window === 'undefined' ? undefined : window.__cenwanHeadStart?.[url]
   if (!pending || method !== 'GET') return undefined
   window.__cenwanHeadStart![url] = undefined
+  const paced = taken++ > 0
   const left = Math.max(0, timeoutMs - (performance.now() - pending.at))
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<never>((_, reject) => {
@@ -47,5 +55,13 @@ export function takeHeadStart(method: string, url: string, timeoutMs: number): P
       throw new Error('Network Error')
     },
   )
-  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer))
+  const settled = Promise.race([answer, timeout]).finally(() => clearTimeout(timer))
+  if (!paced) return settled
+  return settled.then(
+    (reply) => nextTask(reply, queue),
+    (error: unknown) =>
+      nextTask(null, queue).then(() => {
+        throw error
+      }),
+  )
 }

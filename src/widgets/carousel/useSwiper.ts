@@ -4,6 +4,7 @@
 import { nextTick, onActivated, onBeforeUnmount, watch, type Ref } from 'vue'
 import type Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
+import { afterPaint } from '@/core/util'
 import './carousel.css'
 
 export type CarouselKit = typeof import('./carouselKit')
@@ -32,6 +33,9 @@ export function useSwiper(container: Ref<HTMLElement | null>, slides: () => read
     const mine = ++generation
     const lib = await loadCarouselKit()
     await nextTick()
+    // The library measures its box and slides as it starts: after the frame that lays them out, in
+    // a task of its own, that is cheap; inside the task that built them it would force the layout.
+    await new Promise<void>((resolve) => afterPaint(resolve))
     // A newer start, or the owner went away, while the library was on its way.
     if (discarded || mine !== generation) return
     swiper?.destroy(true, true)

@@ -3,6 +3,7 @@
 // not compete with the screen on top for the network and the main thread.
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import type { Router } from 'vue-router'
+import { startQueue, type TaskQueue } from '@/core/util'
 
 /** The route the page was opened with, read from the address itself (the router may not be ready yet). */
 function startPath(): string {
@@ -27,15 +28,33 @@ export function useFirstSight(router: Pick<Router, 'resolve' | 'currentRoute'>):
 }
 
 /**
- * False until the task after the owner is mounted: what it guards is drawn in a task of its own, so
- * that the start-up work is not one long task for the phone.
+ * How many of the owner's `count` parts may be drawn: none while it is being mounted, then, once
+ * `ready` holds, one more in each later task of the start-up queue, so that building them is never
+ * one long task for the phone. Parts drawn stay drawn.
  */
-export function useNextTask(): Ref<boolean> {
-  const ready = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
+export function useStepwise(count: number, ready: Ref<boolean> = ref(true), queue: TaskQueue = startQueue): Ref<number> {
+  const shown = ref(0)
+  let discarded = false
+  let started = false
+  const more = (): void => {
+    if (discarded) return
+    shown.value++
+    if (shown.value < count) queue.add(more)
+  }
+  const begin = (): void => {
+    if (started || !ready.value || count <= 0) return
+    started = true
+    queue.add(more)
+  }
   onMounted(() => {
-    timer = setTimeout(() => (ready.value = true))
+    begin()
+    if (!started) {
+      const stop = watch(ready, () => {
+        begin()
+        if (started) stop()
+      })
+    }
   })
-  onBeforeUnmount(() => clearTimeout(timer))
-  return ready
+  onBeforeUnmount(() => (discarded = true))
+  return shown
 }
