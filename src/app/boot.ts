@@ -1,10 +1,10 @@
 // Boot sequence: router, store, shared widgets and services, then the tab frame.
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { api, config } from '@/core/api'
 import { applyAppearance, followSystemScheme } from '@/core/storage'
-import { lazyPictures, personifyTime, setupDayjs } from '@/core/util'
+import { afterPaint, lazyPictures, macrotask, personifyTime, setupDayjs } from '@/core/util'
 import loadingPicture from '@/img/loading.svg'
 import errorPicture from '@/img/error.svg'
 import { useStore } from '@/core/store'
@@ -27,6 +27,34 @@ export function boot(mountPoint = '#app'): void {
   // 1. The router over the route table, addressed by the fragment.
   const router = createRouter({ history: createWebHashHistory(), routes })
 
+  // The later steps each in a task of their own, in this order: on a slow phone the whole boot in
+  // the task that ran the script would be one long task.
+  macrotask(() => {
+    const app = createClient()
+    macrotask(() => {
+      app.use(router)
+      macrotask(() => {
+        // 5. The root with the router and the store, into the mount point. The tab frame draws its
+        // panel in the task after its own; the start page's picture of the first banner stays over
+        // that moment (mounting empties the mount point), and goes once the panel has been drawn.
+        const startPicture = document.querySelector<HTMLElement>(mountPoint + ' > img')
+        startPicture?.remove()
+        app.mount(mountPoint)
+        if (startPicture) {
+          startPicture.style.pointerEvents = 'none'
+          document.querySelector(mountPoint)?.appendChild(startPicture)
+          macrotask(() => macrotask(() => afterPaint(() => startPicture.remove())))
+        }
+        loadMapSdk()
+        // The start page's font warm-up has done its work.
+        afterPaint(() => document.querySelector('.font-warmup')?.remove())
+      })
+    })
+  })
+}
+
+/** Steps 2 to 4: the root with the store, the shared widgets and services. */
+function createClient(): VueApp {
   // 2. The store; its paddings are decided from the device as it is created.
   const pinia = createPinia()
   const app = createApp(App)
@@ -48,13 +76,7 @@ export function boot(mountPoint = '#app'): void {
   app.directive('lazy', lazyPictures({ loading: loadingPicture, error: errorPicture }))
   app.config.globalProperties.$api = api
   app.config.globalProperties.$personifyTime = personifyTime
-
-  // 5. The root with the router and the store, into the mount point.
-  app.use(router)
-  setTimeout(() => {
-    app.mount(mountPoint)
-    loadMapSdk()
-  })
+  return app
 }
 
 /** The map SDK only comes when its key is set, and never holds up the first paint. */

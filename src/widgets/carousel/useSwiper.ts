@@ -4,7 +4,7 @@
 import { nextTick, onActivated, onBeforeUnmount, watch, type Ref } from 'vue'
 import type Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
-import { afterPaint } from '@/core/util'
+import { afterPaint, macrotask } from '@/core/util'
 import './carousel.css'
 
 export type CarouselKit = typeof import('./carouselKit')
@@ -25,8 +25,9 @@ export function useSwiper(container: Ref<HTMLElement | null>, slides: () => read
   let swiper: Swiper | null = null
   let discarded = false
   let generation = 0
-  // Fetched as the carousel's owner is built, alongside the requests that fill its slides.
-  void loadCarouselKit()
+  // Fetched as the carousel's owner is built, alongside the requests that fill its slides (in the
+  // task after: asking for a piece is some work of its own).
+  macrotask(() => void loadCarouselKit())
 
   /** Builds the carousel after the next render; a second call rebuilds it over the new slides. */
   async function start(): Promise<void> {
