@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { api, config } from '@/core/api'
 import { applyAppearance, followSystemScheme } from '@/core/storage'
-import { afterPaint, lazyPictures, macrotask, personifyTime, setupDayjs } from '@/core/util'
+import { afterPaint, holdStartPicture, lazyPictures, macrotask, personifyTime, setupDayjs } from '@/core/util'
 import loadingPicture from '@/img/loading.svg'
 import errorPicture from '@/img/error.svg'
 import { useStore } from '@/core/store'
@@ -24,27 +24,21 @@ export function boot(mountPoint = '#app'): void {
   applyAppearance()
   followSystemScheme()
 
-  // 1. The router over the route table, addressed by the fragment.
-  const router = createRouter({ history: createWebHashHistory(), routes })
-
-  // The later steps each in a task of their own, in this order: on a slow phone the whole boot in
-  // the task that ran the script would be one long task.
+  // The steps each in a task of their own, in this order: on a slow phone the whole boot in the
+  // task that ran the script would be one long task.
   macrotask(() => {
+    // 1. The router over the route table, addressed by the fragment.
+    const router = createRouter({ history: createWebHashHistory(), routes })
     const app = createClient()
     macrotask(() => {
       app.use(router)
       macrotask(() => {
-        // 5. The root with the router and the store, into the mount point. The tab frame draws its
-        // panel in the task after its own; the start page's picture of the first banner stays over
-        // that moment (mounting empties the mount point), and goes once the panel has been drawn.
-        const startPicture = document.querySelector<HTMLElement>(mountPoint + ' > img')
-        startPicture?.remove()
+        // 5. The root with the router and the store, into the mount point (which mounting empties:
+        // the start page's picture of the first banner is held over the frame until the panel has
+        // drawn its own).
+        const startPicture = holdStartPicture(document.querySelector(mountPoint))
         app.mount(mountPoint)
-        if (startPicture) {
-          startPicture.style.pointerEvents = 'none'
-          document.querySelector(mountPoint)?.appendChild(startPicture)
-          macrotask(() => macrotask(() => afterPaint(() => startPicture.remove())))
-        }
+        startPicture.restore()
         loadMapSdk()
         // The start page's font warm-up has done its work.
         afterPaint(() => document.querySelector('.font-warmup')?.remove())
