@@ -88,14 +88,12 @@ describe('kept replies', () => {
       const shown = (r: LightMyRequestResponse) => ({ status: r.statusCode, headers: { ...r.headers, date: undefined }, body: r.rawPayload.toString('base64') })
       for (const [url, as] of urls) {
         for (const method of ['GET', 'HEAD'] as const) {
-          for (const encoding of [undefined, 'gzip, deflate, br']) {
+          for (const encoding of [undefined, 'gzip, deflate, br', 'gzip', 'deflate;q=0.5, identity']) {
             const headers = { ...(as === undefined ? {} : { [SESSION_HEADER]: s.users[as]!.token }), ...(encoding ? { 'accept-encoding': encoding } : {}) }
             const plainHeaders = { ...(as === undefined ? {} : { [SESSION_HEADER]: plain.users[as]!.token }), ...(encoding ? { 'accept-encoding': encoding } : {}) }
             const expected = shown(await plain.app.inject({ method, url, headers: plainHeaders }))
-            const first = shown(await s.app.inject({ method, url, headers }))
-            const again = shown(await s.app.inject({ method, url, headers }))
-            expect(first, `${method} ${url} as ${as} ${encoding}`).toEqual(expected)
-            expect(again, `${method} ${url} as ${as} ${encoding}, again`).toEqual(expected)
+            // the first answer, the kept one, and the kept compressed one
+            for (let i = 0; i < 3; i++) expect(shown(await s.app.inject({ method, url, headers })), `${method} ${url} as ${as} ${encoding} (${i})`).toEqual(expected)
           }
         }
       }

@@ -3,7 +3,8 @@
 // user and the database alone (no clock, no other state, no writes). A hit is sent as the very bytes
 // of the first answer; any write the server makes (the change count of its one connection moves)
 // forgets every kept reply before the next read.
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, RouteHandlerMethod } from 'fastify'
+import { Readable, Writable } from 'node:stream'
 import { changeCount, type Db } from '../db/index'
 
 declare module 'fastify' {
@@ -23,10 +24,36 @@ export interface ReplyCacheOptions {
   maxBytes?: number
 }
 
+/** A compressed form of a kept reply, as the compression on the way out made it for one request. */
+interface Compressed {
+  payload: Buffer
+  encoding: string
+  vary: string
+  /** Sent as a stream (chunked, no length), as the compression sends longer replies. */
+  streamed: boolean
+}
+
 interface Kept {
   origin: string
   body: Buffer
+  /** By what the request accepts (its Accept-Encoding), at most a few. */
+  compressed: Map<string, Compressed>
 }
+
+const MAX_ENCODINGS = 4
+
+/** A stream of one buffer. */
+function streamOf(bytes: Buffer): Readable {
+  return new Readable({
+    read() {
+      this.push(bytes)
+      this.push(null)
+    },
+  })
+}
+
+// The compression chooses its encoding from these request headers alone (the type is always JSON).
+const acceptedBy = (req: FastifyRequest) => (req.headers['x-no-compression'] !== undefined ? '-' : '') + (req.headers['accept-encoding'] ?? '')
 
 /**
  * Wraps the handler of every route registered after it whose config asks for it. `toClient` is what
@@ -55,6 +82,48 @@ export function registerReplyCache(
     return at
   }
 
+  // the kept reply a request was answered with, so that its compressed form can be kept too
+  const answered = new WeakMap<FastifyRequest, { entry: Kept; accepts: string }>()
+  const keepCompressed: onSendHookHandler = (req, reply, payload, done) => {
+    const pending = answered.get(req)
+    const encoding = reply.getHeader('content-encoding')
+    const vary = reply.getHeader('vary')
+    if (pending && reply.statusCode === 200 && pending.entry.compressed.size < MAX_ENCODINGS && typeof encoding === 'string' && encoding !== 'identity' && typeof vary === 'string') {
+      const keep = (bytes: Buffer, streamed: boolean) => pending.entry.compressed.set(pending.accepts, { payload: bytes, encoding, vary, streamed })
+      if (Buffer.isBuffer(payload)) keep(payload, false)
+      else if (payload instanceof Readable) {
+        // a second reader of the compressed stream; kept only once it ended whole
+        const chunks: Buffer[] = []
+        const copy = new Writable({
+          write(chunk: Buffer, _enc, next) {
+            chunks.push(chunk)
+            next()
+          },
+        })
+        copy.on('finish', () => keep(Buffer.concat(chunks), true))
+        payload.pipe(copy)
+      }
+    }
+    done(null, payload)
+  }
+
+  /** Sends a kept reply, in the compressed form made for the same Accept-Encoding when there is one. */
+  const sendKept = (req: FastifyRequest, reply: FastifyReply, entry: Kept) => {
+    reply.type(JSON_TYPE)
+    // a HEAD answer goes the whole way (its body is left out on the way)
+    if (req.method !== 'GET') return reply.send(entry.body)
+    const accepts = acceptedBy(req)
+    const made = entry.compressed.get(accepts)
+    if (!made) {
+      answered.set(req, { entry, accepts })
+      return reply.send(entry.body)
+    }
+    // the very headers the compression sets, in its order; it leaves an encoded payload alone
+    reply.header('vary', made.vary).header('content-encoding', made.encoding)
+    if (made.streamed) return reply.send(streamOf(made.payload))
+    return reply.header('content-length', made.payload.length).send(made.payload)
+  }
+
   app.addHook('onRoute', (route) => {
     if (!route.config?.cached) return
     const methods = Array.isArray(route.method) ? route.method : [route.method]
@@ -66,20 +135,22 @@ export function registerReplyCache(
       const at = current()
       const hit = kept.get(key)
       const from = origin()
-      if (hit && hit.origin === from) return reply.type(JSON_TYPE).send(hit.body)
+      if (hit && hit.origin === from) return sendKept(req, reply, hit)
       const payload = await handler.call(this, req, reply)
       // a handler that answered by itself, or with something else than a record, is left alone
       if (reply.sent || payload === null || typeof payload !== 'object' || payload === reply) return payload
       const text = JSON.stringify(toClient(payload, req))
       if (text === undefined) return payload
-      const body = Buffer.from(text, 'utf8')
+      const entry: Kept = { origin: from, body: Buffer.from(text, 'utf8'), compressed: new Map() }
       // kept only if nothing was written meanwhile (the handler may have waited)
-      if (body.length <= maxBytes && changes() === at) {
+      if (entry.body.length <= maxBytes && changes() === at) {
         if (kept.size >= maxEntries) kept.delete(kept.keys().next().value!)
-        kept.set(key, { origin: from, body })
+        kept.set(key, entry)
       }
-      return reply.type(JSON_TYPE).send(body)
+      return sendKept(req, reply, entry)
     }
     route.handler = wrapped as RouteHandlerMethod
+    // after the compression's own (registered before this): it sees the payload as it leaves
+    route.onSend = [...(Array.isArray(route.onSend) ? route.onSend : route.onSend ? [route.onSend] : []), keepCompressed]
   })
 }
