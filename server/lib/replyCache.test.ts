@@ -6,7 +6,7 @@ import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { openDb } from '../db/index'
-import { registerReplyCache } from './replyCache'
+import { registerReplyCache, type ReplyCacheOptions } from './replyCache'
 import { SESSION_EXPIRED_CODE, SESSION_HEADER, NOT_YOURS_CODE } from './access'
 import { SESSION_TTL_MS } from './sessions'
 
@@ -251,7 +251,7 @@ describe('known session tokens', () => {
 })
 
 describe('the mechanism', () => {
-  async function tiny() {
+  async function tiny(opts: ReplyCacheOptions = { maxEntries: 2 }) {
     const db = openDb(':memory:')
     db.exec('CREATE TABLE t (v INTEGER)')
     const app = Fastify()
@@ -261,7 +261,7 @@ describe('the mechanism', () => {
       if (typeof who === 'string') req.sessionUser = Number(who)
     })
     let origin = 'http://a.example'
-    registerReplyCache(app, db, () => origin, (payload) => ({ ...(payload as object), origin }), { maxEntries: 2 })
+    registerReplyCache(app, db, () => origin, (payload) => ({ ...(payload as object), origin }), opts)
     let built = 0
     app.get('/r', { config: { cached: true } }, async (req) => ({ user: req.sessionUser ?? null, rows: db.prepare('SELECT COUNT(*) FROM t').pluck().get(), built: ++built }))
     const get = async (url: string, user?: number) =>
@@ -283,6 +283,19 @@ describe('the mechanism', () => {
       setOrigin('http://b.example')
       expect(await get('/r', 1)).toMatchObject({ origin: 'http://b.example', built: 6 })
       expect((await get('/r?x=1', 1)).built).toBe(7)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it.each<[string, ReplyCacheOptions]>([
+    ['longer than a reply may be', { maxBytes: 10 }],
+    ['more than all kept replies may take', { budget: 10 }],
+  ])('keeps nothing %s', async (_what, opts) => {
+    const { app, get } = await tiny(opts)
+    try {
+      expect((await get('/r', 1)).built).toBe(1)
+      expect((await get('/r', 1)).built).toBe(2)
     } finally {
       await app.close()
     }

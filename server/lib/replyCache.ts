@@ -22,6 +22,8 @@ export interface ReplyCacheOptions {
   maxEntries?: number
   /** Longer replies are not kept. */
   maxBytes?: number
+  /** Bytes kept at most, compressed forms included; the oldest go first. */
+  budget?: number
 }
 
 /** A compressed form of a kept reply, as the compression on the way out made it for one request. */
@@ -34,10 +36,13 @@ interface Compressed {
 }
 
 interface Kept {
+  key: string
   origin: string
   body: Buffer
   /** By what the request accepts (its Accept-Encoding), at most a few. */
   compressed: Map<string, Compressed>
+  /** Bytes of the body and its compressed forms. */
+  size: number
 }
 
 const MAX_ENCODINGS = 4
@@ -68,18 +73,31 @@ export function registerReplyCache(
   opts: ReplyCacheOptions = {},
 ): void {
   const maxEntries = opts.maxEntries ?? 2000
-  const maxBytes = opts.maxBytes ?? 512 * 1024
+  const maxBytes = opts.maxBytes ?? 256 * 1024
+  const budget = opts.budget ?? 32 * 1024 * 1024
   const changes = changeCount(db)
   const kept = new Map<string, Kept>()
   let keptAt = -1
+  let keptBytes = 0
 
   const current = () => {
     const at = changes()
     if (at !== keptAt) {
       kept.clear()
+      keptBytes = 0
       keptAt = at
     }
     return at
+  }
+
+  const grow = (entry: Kept, bytes: number) => {
+    entry.size += bytes
+    keptBytes += bytes
+    for (const oldest of kept.values()) {
+      if (kept.size <= maxEntries && keptBytes <= budget) break
+      kept.delete(oldest.key)
+      keptBytes -= oldest.size
+    }
   }
 
   // the kept reply a request was answered with, so that its compressed form can be kept too
@@ -89,7 +107,13 @@ export function registerReplyCache(
     const encoding = reply.getHeader('content-encoding')
     const vary = reply.getHeader('vary')
     if (pending && reply.statusCode === 200 && pending.entry.compressed.size < MAX_ENCODINGS && typeof encoding === 'string' && encoding !== 'identity' && typeof vary === 'string') {
-      const keep = (bytes: Buffer, streamed: boolean) => pending.entry.compressed.set(pending.accepts, { payload: bytes, encoding, vary, streamed })
+      const { entry, accepts } = pending
+      const keep = (bytes: Buffer, streamed: boolean) => {
+        // still the kept one (no write, not pushed out meanwhile)
+        if (kept.get(entry.key) !== entry || entry.compressed.has(accepts)) return
+        entry.compressed.set(accepts, { payload: bytes, encoding, vary, streamed })
+        grow(entry, bytes.length)
+      }
       if (Buffer.isBuffer(payload)) keep(payload, false)
       else if (payload instanceof Readable) {
         // a second reader of the compressed stream; kept only once it ended whole
@@ -141,11 +165,16 @@ export function registerReplyCache(
       if (reply.sent || payload === null || typeof payload !== 'object' || payload === reply) return payload
       const text = JSON.stringify(toClient(payload, req))
       if (text === undefined) return payload
-      const entry: Kept = { origin: from, body: Buffer.from(text, 'utf8'), compressed: new Map() }
+      const entry: Kept = { key, origin: from, body: Buffer.from(text, 'utf8'), compressed: new Map(), size: 0 }
       // kept only if nothing was written meanwhile (the handler may have waited)
-      if (entry.body.length <= maxBytes && changes() === at) {
-        if (kept.size >= maxEntries) kept.delete(kept.keys().next().value!)
+      if (entry.body.length <= maxBytes && current() === at) {
+        const old = kept.get(key)
+        if (old) {
+          kept.delete(key)
+          keptBytes -= old.size
+        }
         kept.set(key, entry)
+        grow(entry, entry.body.length)
       }
       return sendKept(req, reply, entry)
     }
