@@ -1,9 +1,10 @@
 // npm run bench:trace: one throttled cold start of the home tab (the bench's phone profile) under a
 // Chrome performance trace, and a breakdown of every long task: what the renderer did in it and which
 // scripts' functions took the time. For finding the next long task to split, not a figure to report.
-//   npm run bench:trace [-- --dist=DIR] [-- --out=trace.json] [-- --route=/scenicList]
+//   npm run bench:trace [-- --dist=DIR] [-- --out=trace.json] [-- --route=/scenicList] [-- --frames=DIR]
+// --frames writes the frames the page drew (as the trace's screenshots), named by their time.
 import { spawn, spawnSync, execSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -95,7 +96,7 @@ async function main(): Promise<void> {
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
       traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel'],
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'toplevel', ...(arg('frames') ? ['disabled-by-default-devtools.screenshot'] : [])],
       },
     })
     await page.goto(base + 'index.html#' + (arg('route') ?? '/'), { waitUntil: 'commit', timeout: 120_000 })
@@ -105,11 +106,23 @@ async function main(): Promise<void> {
     await context.close()
     const out = arg('out')
     if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }))
+    const frames = arg('frames')
+    if (frames) writeFrames(events, frames)
     report(events)
   } finally {
     await browser.close()
     server.kill()
     rmSync(work, { recursive: true, force: true })
+  }
+}
+
+function writeFrames(events: TraceEvent[], dir: string): void {
+  mkdirSync(dir, { recursive: true })
+  const nav = events.find((e) => e.name === 'navigationStart')?.ts ?? 0
+  for (const e of events) {
+    const snapshot = (e.args as { snapshot?: string } | undefined)?.snapshot
+    if (e.name !== 'Screenshot' || !snapshot) continue
+    writeFileSync(join(dir, `${String(Math.round((e.ts - nav) / 1000)).padStart(5, '0')}ms.jpg`), Buffer.from(snapshot, 'base64'))
   }
 }
 

@@ -35,6 +35,24 @@ export function statements(db: Db): StatementCache {
   return cache
 }
 
+const counters = new WeakMap<Db, () => number>()
+
+/**
+ * How many rows this connection has inserted, changed or deleted since it opened (triggers and
+ * cascades included): it moves with every write the server makes, so a value computed from the
+ * database is still right while the count stands. The server has this one connection; a write by
+ * another process would not move it (`PRAGMA data_version` would, but misses our own writes).
+ */
+export function changeCount(db: Db): () => number {
+  let count = counters.get(db)
+  if (!count) {
+    const stmt = db.prepare('SELECT total_changes()').pluck()
+    count = () => stmt.get() as number
+    counters.set(db, count)
+  }
+  return count
+}
+
 const here = dirname(fileURLToPath(import.meta.url))
 
 export function openDb(file: string): Db {
