@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { SERVER_PATHS, apiOrigin, devShell } from './scripts/devShell.ts'
+import { prefetchLoader } from './scripts/idlePrefetch.ts'
 
 /**
  * Fonts that a library inlines into its style sheet as base64 (Vant's icon font) become files of
@@ -35,14 +36,12 @@ function fontFiles(): Plugin {
 
 /**
  * Screens' scripts and styles are prefetched while the phone is idle: after the page's load event,
- * in an idle callback, from a list beside the start page, so that no hint competes with the first
- * screen for the connections.
+ * a few per idle callback, from a list beside the start page, so that no hint competes with the first
+ * screen for the connections or the main thread.
  */
 function idlePrefetch(): Plugin {
   const listFile = 'assets/prefetch.json'
-  // A few hints per idle moment: each one costs the page a little work, and all of them at once
-  // would be a long task of their own.
-  const loader = `addEventListener('load',function(){var idle=window.requestIdleCallback||function(f){setTimeout(function(){f({timeRemaining:function(){return 3}})},50)};setTimeout(function(){fetch('./${listFile}').then(function(r){return r.json()}).then(function(list){var i=0;function some(d){var n=0;do{var l=document.createElement('link');l.rel='prefetch';l.href='./'+list[i++];document.head.appendChild(l)}while(i<list.length&&++n<8&&d.timeRemaining()>2);if(i<list.length)idle(some,{timeout:5000})}if(list.length)idle(some,{timeout:5000})}).catch(function(){})},1000)})`
+  const loader = prefetchLoader(listFile)
   return {
     name: 'idle-prefetch',
     apply: 'build',
