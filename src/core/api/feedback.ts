@@ -4,7 +4,13 @@
 // it can stay up under a failure text and be hidden without taking the text with it.
 import { createApp, h, reactive } from 'vue'
 import { Toast, showToast } from 'vant'
-import 'vant/es/toast/style'
+// The toast's styles without the kit's icon font and badge, which its own style import brings: the
+// client's toasts are texts and the loading spinner, which draw no kit icon.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { afterPaint } from '../util/tasks'
 
 /** How long a text toast stays; a repeat of the same text within it is not shown again. */
