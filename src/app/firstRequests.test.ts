@@ -27,13 +27,21 @@ afterEach(() => {
   window.__cenwanHeadStart = undefined
 })
 
-/** The screen of `path`, built in a router over the client's table, and what it sent. */
-async function screenRequests(path: string, respond = () => ok([])): Promise<string[]> {
-  const wire = installWire(respond)
+const Host = defineComponent({ render: () => h(RouterView) })
+
+/** The screen of `path`, built in a router over the client's table. */
+async function openScreen(path: string) {
   const router = createRouter({ history: createMemoryHistory(), routes })
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [createPinia(), router, [Lazyload, {}]] } })
+  const wrapper = mount(Host, { global: { plugins: [createPinia(), router, [Lazyload, {}]] } })
+  await router.push(path)
+  return wrapper
+}
+
+/** What the screen of `path` sends. */
+async function screenRequests(path: string): Promise<string[]> {
+  const wire = installWire(() => ok([]))
+  const wrapper = await openScreen(path)
   try {
-    await router.push(path)
     await flushPromises()
     await vi.waitFor(() => expect(wire.sent.length).toBeGreaterThan(0))
     return wire.sent.map((r) => r.url)
@@ -65,10 +73,8 @@ describe('early requests of a linked screen', () => {
     window.__cenwanHeadStart = Object.fromEntries(earlyAddresses(path).map((url) => [url, { at: performance.now(), reply: Promise.resolve({ status: 200, body }) }]))
     const early = earlyAddresses(path)
     const wire = installWire(() => ok([]))
-    const router = createRouter({ history: createMemoryHistory(), routes })
-    const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [createPinia(), router, [Lazyload, {}]] } })
+    const wrapper = await openScreen(path)
     try {
-      await router.push(path)
       await flushPromises()
       await vi.waitFor(() => expect(early.every((url) => window.__cenwanHeadStart?.[url] === undefined)).toBe(true))
       await flushPromises()
