@@ -72,6 +72,7 @@ describe('startDeepLink', () => {
     const w = window as unknown as { __cenwanHeadStart?: Started; __cenwanDeepLink?: string }
     w.__cenwanHeadStart = undefined
     w.__cenwanDeepLink = undefined
+    ;(window as unknown as { __cenwanScreenFirst?: unknown }).__cenwanScreenFirst = undefined
     location.hash = ''
   })
 
@@ -123,6 +124,38 @@ describe('startDeepLink', () => {
     await settle()
     expect(fetched.map((f) => f.url)).toEqual([new URL('./r.json', location.href).href])
     expect(links()).toEqual([['modulepreload', null, new URL('./assets/about.js', location.href).href, null]])
+  })
+
+  it('lets the home panel\'s requests go once the screen\'s data, pictures and pieces are in, or after 3 s', async () => {
+    location.hash = '#/specialty/5'
+    replies[new URL('/v1/featureProduct/?id=5', location.href).href] = { status: 200, body: { data: [{ atlas: 'p.jpg' }] } }
+    replies[new URL('./r.json', location.href).href] = { status: 200, body: PIECES }
+    startDeepLink(EARLY, '/', './r.json')
+    let open = false
+    void (window as unknown as { __cenwanScreenFirst: Promise<void> }).__cenwanScreenFirst.then(() => (open = true))
+    await settle()
+    const pending = () => Array.from(document.head.querySelectorAll('link'))
+    expect(pending()).toHaveLength(3)
+    pending().slice(0, 2).forEach((l) => l.dispatchEvent(new Event('load')))
+    await settle()
+    expect(open).toBe(false)
+    pending()[2].dispatchEvent(new Event('error'))
+    await settle()
+    expect(open).toBe(true)
+
+    vi.useFakeTimers()
+    try {
+      document.head.querySelectorAll('link').forEach((l) => l.remove())
+      startDeepLink(EARLY, '/', './r.json')
+      let late = false
+      void (window as unknown as { __cenwanScreenFirst: Promise<void> }).__cenwanScreenFirst.then(() => (late = true))
+      await vi.advanceTimersByTimeAsync(2900)
+      expect(late).toBe(false)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(late).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each(['', '#/', '#/?x=1'])('the tab frame\'s own address %j starts nothing', (hash) => {

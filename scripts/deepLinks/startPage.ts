@@ -41,7 +41,12 @@ interface StartWindow {
   __cenwanHeadStart?: Record<string, EarlyStart | undefined>
   /** The route the page was opened with, when a screen covers the tab frame from the start. */
   __cenwanDeepLink?: string
+  /** Settles once the screen's own early requests, pictures and pieces are in (or after a while). */
+  __cenwanScreenFirst?: Promise<void>
 }
+
+/** The home panel's requests wait for the screen's own at most this long. */
+const SCREEN_FIRST_MS = 3000
 
 const startWindow = (): StartWindow => window as unknown as StartWindow
 
@@ -104,10 +109,16 @@ export function picturesOf(answer: unknown, rule: PictureRule): string[] {
   return found
 }
 
-function addLink(attributes: Record<string, string>): void {
+/** Adds a link to the head; settles when what it names has loaded or failed. */
+function addLink(attributes: Record<string, string>): Promise<void> {
   const link = document.createElement('link')
   for (const name of Object.keys(attributes)) link.setAttribute(name, attributes[name])
+  const done = new Promise<void>((resolve) => {
+    link.onload = () => resolve()
+    link.onerror = () => resolve()
+  })
   document.head.appendChild(link)
+  return done
 }
 
 /** The route path of a fragment ("#/specialty/7?x=1" gives "/specialty/7"); "" for the tab frame. */
@@ -122,26 +133,33 @@ function routeOf(hash: string): string {
  */
 export function startDeepLink(early: EarlyRoute[], apiBase: string, piecesUrl: string): void {
   if (!routeOf(location.hash)) return
-  // The home panel's requests under the screen step back behind the screen's own.
-  startWindow().__cenwanDeepLink = routeOf(location.hash)
+  const w = startWindow()
+  w.__cenwanDeepLink = routeOf(location.hash)
   const found = matchRoute(early, location.hash)
-  if (found) startRequests(found.route, found.params, apiBase)
-  fetch(new URL(piecesUrl, location.href).href, { priority: 'high' } as RequestInit)
+  const data = found ? startRequests(found.route, found.params, apiBase) : Promise.resolve()
+  const pieces = fetch(new URL(piecesUrl, location.href).href, { priority: 'high' } as RequestInit)
     .then((r) => (r.ok ? (r.json() as Promise<RoutePieces>) : null))
-    .then((pieces) => {
-      const match = pieces && matchRoute(Object.keys(pieces).map((path) => ({ path })), location.hash)
-      if (!pieces || !match) return
+    .then((table) => {
+      const match = table && matchRoute(Object.keys(table).map((path) => ({ path })), location.hash)
+      if (!table || !match) return
       // Absolute addresses, as the client's own loader writes them: it finds these links and asks for nothing again.
-      for (const file of pieces[match.route.path]) {
-        const href = new URL(file, location.href).href
-        if (/\.css$/.test(file)) addLink({ rel: 'preload', as: 'style', crossorigin: '', href })
-        else addLink({ rel: 'modulepreload', crossorigin: '', href })
-      }
+      return Promise.all(
+        table[match.route.path].map((file) => {
+          const href = new URL(file, location.href).href
+          return /\.css$/.test(file) ? addLink({ rel: 'preload', as: 'style', crossorigin: '', href }) : addLink({ rel: 'modulepreload', crossorigin: '', href })
+        }),
+      )
     })
     .catch(() => {})
+  // The home panel under the screen sends its requests once the screen has what it needs first.
+  w.__cenwanScreenFirst = Promise.race([
+    Promise.all([data, pieces]).then(() => {}),
+    new Promise<void>((resolve) => setTimeout(resolve, SCREEN_FIRST_MS)),
+  ])
 }
 
-function startRequests(route: EarlyRoute, params: Record<string, string>, apiBase: string): void {
+/** Sends the route's early requests; settles when the first answer's pictures are in too. */
+function startRequests(route: EarlyRoute, params: Record<string, string>, apiBase: string): Promise<unknown> {
   const base = new URL(apiBase || '/', location.href).href.replace(/\/+$/, '') + '/'
   const w = startWindow()
   const started = (w.__cenwanHeadStart = w.__cenwanHeadStart || {})
@@ -155,11 +173,12 @@ function startRequests(route: EarlyRoute, params: Record<string, string>, apiBas
     return reply
   })
   const rule = route.pictures
-  if (!rule || !replies.length) return
-  replies[0]
-    .then((reply) => {
-      if (reply.status < 200 || reply.status >= 300) return
-      for (const src of picturesOf(JSON.parse(reply.body), rule)) addLink({ rel: 'preload', as: 'image', fetchpriority: 'high', href: src })
-    })
-    .catch(() => {})
+  const pictures =
+    rule && replies.length
+      ? replies[0].then((reply) => {
+          if (reply.status < 200 || reply.status >= 300) return
+          return Promise.all(picturesOf(JSON.parse(reply.body), rule).map((src) => addLink({ rel: 'preload', as: 'image', fetchpriority: 'high', href: src })))
+        })
+      : undefined
+  return Promise.all([...replies, pictures]).catch(() => {})
 }
