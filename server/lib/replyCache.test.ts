@@ -25,11 +25,11 @@ async function server(replyCache: boolean): Promise<Server> {
   const clock = { now: Date.UTC(2025, 4, 1, 2) }
   const codes: string[] = []
   const app = await buildApp({ dataDir: ':memory:', now: () => clock.now, replyCache, onSmsCode: (_p, c) => codes.push(c) })
-  // an author nobody follows, with the newest post, that nobody liked yet
+  // an author nobody follows, with the newest post, that nobody liked yet; the next one is the second user's
   const author = app.db.prepare("INSERT INTO users (nickname, create_at, update_at) VALUES ('新来的', '2025-04-01', '2025-04-01')").run().lastInsertRowid
-  app.db
-    .prepare("INSERT INTO dynamics (dynamic_type, publisher, publish_time, content, atlas) VALUES (0, ?, '2025-04-30 12:00:00', '湖边', '/img/post/1_1.svg')")
-    .run(author)
+  const post = app.db.prepare("INSERT INTO dynamics (dynamic_type, publisher, publish_time, content, atlas) VALUES (0, ?, ?, '湖边', '/img/post/1_1.svg')")
+  post.run(author, '2025-04-30 12:00:00')
+  post.run(app.db.prepare('SELECT id FROM users WHERE phone_num = ?').pluck().get(PHONES[1]), '2025-04-30 11:00:00')
   const users = []
   for (const phone of PHONES) {
     const res = await app.inject({ method: 'POST', url: '/v1/phoneLogin', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: qs.stringify({ phone, password: PASSWORD }) })
@@ -106,7 +106,7 @@ describe('kept replies', () => {
   const other = () => s.users[1]!
   const newestPost = () => one('SELECT id FROM dynamics WHERE dynamic_type = 0 ORDER BY publish_time DESC, id DESC LIMIT 1')
   const firstProduct = () => one('SELECT MIN(id) FROM feature_products WHERE on_sale = 1')
-  it.each<[string, () => string, () => Promise<void>, (before: Env, after: Env) => void]>([
+  it.each<[string, () => string, (before: Env) => Promise<void>, (before: Env, after: Env) => void]>([
     [
       'a like',
       () => feedOf(0),
@@ -133,15 +133,10 @@ describe('kept replies', () => {
     [
       'a deleted post',
       () => feedOf(0),
-      async () => {
-        const id = newestPost()
-        const by = s.users.findIndex((u) => u.id === one('SELECT publisher FROM dynamics WHERE id = ?', id))
-        if (by < 0) s.app.db.prepare('DELETE FROM dynamics WHERE id = ?').run(id)
-        else await write('DELETE', `/v1/dynamic/${id}`, by)
-      },
+      (before) => write('DELETE', `/v1/dynamic/${posts(before).find((p) => p.publisher === other().id)!.id}`, 1),
       (before, after) => {
         expect(after.total).toBe(before.total! - 1)
-        expect(posts(after).map((p) => p.id)).not.toContain(posts(before)[0]!.id)
+        expect(posts(after).map((p) => p.id)).not.toContain(posts(before).find((p) => p.publisher === other().id)!.id)
       },
     ],
     [
@@ -184,7 +179,7 @@ describe('kept replies', () => {
   ])('%s is seen by the very next read', async (_what, url, change, check) => {
     const before = await read(url(), 0)
     expect(await read(url(), 0)).toEqual(before)
-    await change()
+    await change(before)
     const after = await read(url(), 0)
     expect(after).not.toEqual(before)
     check(before, after)
