@@ -2,6 +2,10 @@
 // Kept replies and known session tokens: the same bytes as a server that keeps nothing, every write
 // seen by the very next read, and no user's view in another user's reply.
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
@@ -183,6 +187,30 @@ describe('kept replies', () => {
     const after = await read(url(), 0)
     expect(after).not.toEqual(before)
     check(before, after)
+  })
+
+  it('sees a write through another connection to the file on the very next read', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cenwan-kept-'))
+    const app = await buildApp({ dataDir: dir, fresh: true })
+    try {
+      const url = '/v1/hotels?pageSize=10&pageNum=1&sortName=floorPrice&sortType=DESC'
+      const login = await app.inject({ method: 'POST', url: '/v1/phoneLogin', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: qs.stringify({ phone: PHONES[0], password: PASSWORD }) })
+      const { id, token: t } = (login.json() as { data: { id: number; token: string } }).data
+      const feed = { method: 'GET' as const, url: `/v1/dynamic?dynamicType=0&curUserId=${id}`, headers: { [SESSION_HEADER]: t } }
+      for (let i = 0; i < 2; i++) {
+        expect((await app.inject(url)).json()).toMatchObject({ code: '000000' })
+        expect((await app.inject(feed)).json()).toMatchObject({ code: '000000' })
+      }
+      const outside = new Database(join(dir, 'cenwan.sqlite'))
+      outside.prepare('UPDATE hotels SET floor_price = 99999 WHERE id = (SELECT MIN(id) FROM hotels)').run()
+      outside.prepare('DELETE FROM sessions').run()
+      outside.close()
+      expect(((await app.inject(url)).json() as Env & { data: { floorPrice: number }[] }).data[0]!.floorPrice).toBe(99999)
+      expect((await app.inject(feed)).json()).toMatchObject({ code: SESSION_EXPIRED_CODE })
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('never gives one user’s likes and follows to another', async () => {
