@@ -65,6 +65,39 @@ test('the home panel makes its twelve requests at start, each once, with its par
   expect(asked.sort()).toEqual(HOME_REQUESTS.map((p) => 'GET ' + p).sort())
 })
 
+test('a second start draws the kept first banner before the client, and still asks each request once', async ({ page }) => {
+  await openApp(page)
+  await expect(page.locator('.home-top img[elementtiming=first-banner]')).toBeVisible()
+  const banners = (await page.evaluate(async () => (await (await fetch('/v1/banner/0')).json()) as { data: { thumbUrl: string }[] })).data
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('_home')))).toBe(true)
+
+  // The client's own script held back: what shows is the start page's work alone.
+  await page.route(/\/assets\/main-[^/]*\.js$/, (route) => route.abort())
+  await page.reload()
+  const early = page.locator('#app > img[elementtiming=first-banner]')
+  await expect(early).toBeVisible()
+  expect(await early.getAttribute('src')).toBe(banners[0].thumbUrl)
+  await expect(page.locator('html > img')).toHaveCount(0)
+
+  // Under a deep link the start page draws nothing of the home.
+  await page.goto('./index.html#/scenicList')
+  await page.reload()
+  await expect(page.locator('#app > img, html > img')).toHaveCount(0)
+
+  await page.unroute(/\/assets\/main-[^/]*\.js$/)
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (/\/v[12]\//.test(url.pathname)) seen.push(url.pathname + url.search)
+  })
+  await page.goto('./index.html#/')
+  await page.reload()
+  await page.locator('.app-tabbar').waitFor()
+  await expect.poll(() => seen.length).toBeGreaterThanOrEqual(12)
+  await page.waitForTimeout(300)
+  expect(seen.sort()).toEqual([...HOME_REQUESTS].sort())
+})
+
 test('the counts fill their links and the travel index stays 60 when its request fails', async ({ page }) => {
   await answer(page, {
     [`/v1/travelScore/${setting('VITE_REGION_ID')}`]: 500,

@@ -1,7 +1,7 @@
 // Builds the reference app server: database, form parsing, the envelope on every failure, picture
 // addresses made absolute per request, the API and stand-in routes, pictures, pages and the client.
 import fastifyCompress from '@fastify/compress'
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +12,7 @@ import { fail } from './lib/envelope'
 import { registerCors } from './lib/cors'
 import { registerFormParser } from './lib/form'
 import { registerLimits } from './lib/limiter'
+import { registerReplyCache } from './lib/replyCache'
 import { absolutize, absolutizeFields, checkedOrigin, DEFAULT_ORIGIN, listeningOrigin } from './lib/origin'
 import { finiteNumber, hardenNumbers } from './lib/schema'
 import type { RouteOptions } from './lib/plugin'
@@ -38,6 +39,8 @@ export interface AppOptions {
   /** Waits before an answer that is slowed down on purpose (default: a timer). */
   pause?: (ms: number) => Promise<void>
   settings?: Partial<Settings>
+  /** Keep the replies of the routes that ask for it until the next write (default true). */
+  replyCache?: boolean
 }
 
 declare module 'fastify' {
@@ -121,7 +124,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   let listening: string | null = null
   const publicOrigin = () => configured ?? listening ?? (listening = listeningOrigin(app.server.address())) ?? DEFAULT_ORIGIN
   app.decorate('publicOrigin', publicOrigin)
-  app.addHook('preSerialization', async (req, _reply, payload) => {
+  const toClient = (payload: unknown, req: FastifyRequest): unknown => {
     // a route that names its picture fields has only those rewritten, in place
     const fields = req.routeOptions.config.pictures
     if (fields) {
@@ -129,7 +132,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return payload
     }
     return absolutize(payload, publicOrigin())
-  })
+  }
+  app.addHook('preSerialization', async (req, _reply, payload) => toClient(payload, req))
+  // before the routes: the routes that ask for it keep their replies until the next write
+  if (opts.replyCache !== false) registerReplyCache(app, db, publicOrigin, toClient)
 
   app.get('/health', async () => ({ status: 'ok' }))
 

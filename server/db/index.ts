@@ -35,6 +35,25 @@ export function statements(db: Db): StatementCache {
   return cache
 }
 
+const marks = new WeakMap<Db, () => string>()
+
+/**
+ * A mark of the database's state that moves with every write: the rows this connection inserted,
+ * changed or deleted since it opened (`total_changes()`, triggers and cascades included), and the
+ * commits of any other connection to the file (`PRAGMA data_version`, which misses this
+ * connection's own). While the mark stands, a value computed from the database is still right.
+ */
+export function changeMark(db: Db): () => string {
+  let mark = marks.get(db)
+  if (!mark) {
+    const ours = db.prepare('SELECT total_changes()').pluck()
+    const others = db.prepare('PRAGMA data_version').pluck()
+    mark = () => `${ours.get() as number} ${others.get() as number}`
+    marks.set(db, mark)
+  }
+  return mark
+}
+
 const here = dirname(fileURLToPath(import.meta.url))
 
 export function openDb(file: string): Db {

@@ -1,6 +1,6 @@
 // Session tokens of signed-in users: 32 random bytes for the client, only their SHA-256 kept here.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/index'
+import { changeMark, type Db } from '../db/index'
 
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
 
@@ -17,11 +17,19 @@ export interface Sessions {
   revokeAll(userId: number): void
 }
 
+// Tokens already looked up, while the database has not changed since: a request then costs neither
+// the hash nor the lookup. Any write (a new session, a sign-out, a new password, the expired ones
+// dropped) forgets them all; expiry is still checked against the clock on every request.
+const KNOWN_TOKENS = 10_000
+
 export function sessions(db: Db, now: () => number, ttlMs = SESSION_TTL_MS): Sessions {
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
   const dropExpired = db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?')
   const find = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?')
   const dropAll = db.prepare('DELETE FROM sessions WHERE user_id = ?')
+  const changes = changeMark(db)
+  const known = new Map<string, { userId: number; expiresAt: number } | null>()
+  let knownAt = ''
   return {
     issue(userId) {
       const token = randomBytes(32).toString('base64url')
@@ -35,7 +43,17 @@ export function sessions(db: Db, now: () => number, ttlMs = SESSION_TTL_MS): Ses
     userOf(token) {
       // 32 bytes in base64url are 43 characters; anything else is not one of ours
       if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined
-      const row = find.get(tokenHash(token)) as { userId: number; expiresAt: number } | undefined
+      const at = changes()
+      if (at !== knownAt) {
+        known.clear()
+        knownAt = at
+      }
+      let row = known.get(token)
+      if (row === undefined) {
+        row = (find.get(tokenHash(token)) as { userId: number; expiresAt: number } | undefined) ?? null
+        if (known.size >= KNOWN_TOKENS) known.clear()
+        known.set(token, row)
+      }
       if (!row || row.expiresAt <= now()) return undefined
       return row.userId
     },

@@ -179,7 +179,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
   app.get<{ Querystring: PostQuery }>(
     '/v1/dynamic',
     {
-      config: { pictures: POST_PICTURES },
+      config: { pictures: POST_PICTURES, cached: true },
       schema: {
         querystring: object({
           id: idSchema,

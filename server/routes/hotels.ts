@@ -92,7 +92,7 @@ export default async function hotels(app: FastifyInstance, opts: RouteOptions): 
   app.get<{ Querystring: HotelQuery }>(
     '/v1/hotels',
     {
-      config: { pictures: ['thumbnailId'] },
+      config: { pictures: ['thumbnailId'], cached: true },
       schema: {
         querystring: query({
           pageNum,

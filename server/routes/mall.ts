@@ -237,7 +237,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
 
   const productQuery = object({ id: idSchema, storeId: idSchema, target_type: { type: 'integer', minimum: 0, maximum: 9 }, pageNum: pageNumSchema, pageSize: pageSizeSchema })
 
-  app.get<{ Querystring: ProductQuery }>('/v1/featureProduct', { config: { pictures: PRODUCT_PICTURES }, schema: { querystring: productQuery } }, async (req) => {
+  app.get<{ Querystring: ProductQuery }>('/v1/featureProduct', { config: { pictures: PRODUCT_PICTURES, cached: true }, schema: { querystring: productQuery } }, async (req) => {
     const { rows, total } = findProducts(sql, req.query)
     return ok(rows, total)
   })

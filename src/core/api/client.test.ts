@@ -280,6 +280,23 @@ describe('a request the start page already sent', () => {
     expect(wire.sent).toHaveLength(1)
   })
 
+  it('sends first what the start page has not sent yet, and adopts it', async () => {
+    const later = base + 'v1/scenicCount'
+    started(Promise.resolve({ status: 200, body: '{"code":"000000","data":[]}' }))
+    const rest = vi.fn(() => {
+      window.__cenwanHeadStart![later] = { at: performance.now(), reply: Promise.resolve({ status: 200, body: '{"code":"000000","data":7}' }) }
+      window.__cenwanHeadStartRest = undefined
+    })
+    window.__cenwanHeadStartRest = rest
+    try {
+      await expect(api.get('/v1/scenicCount')).resolves.toMatchObject({ data: 7 })
+      expect(rest).toHaveBeenCalledTimes(1)
+      expect(wire.sent).toHaveLength(0)
+    } finally {
+      window.__cenwanHeadStartRest = undefined
+    }
+  })
+
   it('is not adopted by a request to another address or with parameters', async () => {
     started(Promise.resolve({ status: 200, body: '{"code":"000000","data":[]}' }))
     await api.get('/v1/banner/1')

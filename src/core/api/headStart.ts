@@ -16,6 +16,8 @@ export interface HeadStart {
 declare global {
   interface Window {
     __cenwanHeadStart?: Record<string, HeadStart | undefined>
+    /** Sends the start page's requests that have not left yet (it sends them in a later task). */
+    __cenwanHeadStartRest?: () => void
   }
 }
 
@@ -29,6 +31,7 @@ function statusFailure(status: number): Error & { response: { status: number } }
  * there is none. Still within the client's time limit.
  */
 export function takeHeadStart(method: string, url: string, timeoutMs: number): Promise<{ data: unknown }> | undefined {
+  if (typeof window !== 'undefined') window.__cenwanHeadStartRest?.()
   const pending = typeof window === 'undefined' ? undefined : window.__cenwanHeadStart?.[url]
   if (!pending || method !== 'GET') return undefined
   window.__cenwanHeadStart![url] = undefined
