@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { SERVER_PATHS, apiOrigin, devShell } from './scripts/devShell.ts'
 import { prefetchLoader } from './scripts/idlePrefetch.ts'
+import { deepLinks } from './scripts/deepLinks/plugin.ts'
 
 /**
  * Fonts that a library inlines into its style sheet as base64 (Vant's icon font) become files of
@@ -105,6 +106,7 @@ export default defineConfig({
     fontFiles(),
     pureModules(),
     idlePrefetch(),
+    deepLinks(fileURLToPath(new URL('./src/app/routes.ts', import.meta.url))),
     devShell(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

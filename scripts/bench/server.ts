@@ -84,25 +84,29 @@ async function throughputRows(): Promise<BenchRow[]> {
     const feed = (await (await fetch(base + '/v1/dynamic?dynamicType=0&pageSize=1')).json()) as { data: { id: number }[] }
     const noteId = feed.data[0]!.id
     const session = await signIn(base)
-    const targets: [string, string][] = [
-      ['GET /v1/dynamic (community feed, signed in)', '/v1/dynamic?dynamicType=0&pageNum=1&pageSize=10&curUserId=1'],
+    const feedPath = '/v1/dynamic?dynamicType=0&pageNum=1&pageSize=10&curUserId=1'
+    const targets: [string, string, Record<string, string>?][] = [
+      ['GET /v1/dynamic (community feed, signed in)', feedPath],
       ['GET /v1/featureProduct (product list)', '/v1/featureProduct?target_type=2&pageNum=1'],
       ['GET /v1/hotels (hotel list)', '/v1/hotels?pageSize=10&pageNum=1&maxPrice=&minPrice=&starRate=&sortName=&sortType='],
       ['GET /v1/dynamic (note detail)', `/v1/dynamic?id=${noteId}&curUserId=1&type=1`],
+      // as a browser asks: the reply goes out compressed
+      ['GET /v1/dynamic (community feed, signed in, Accept-Encoding: gzip, deflate, br)', feedPath, { 'accept-encoding': 'gzip, deflate, br' }],
     ]
     // warm both up, so that the first row does not pay for start-up
     for (const [, path] of targets) await answers(base + path, session)
     await autocannon({ url: base + targets[0]![1], headers: session, connections: CONNECTIONS, duration: 1 })
     await autocannon({ url: reference, connections: CONNECTIONS, duration: 1 })
-    for (const [what, path] of targets) {
-      const ref = await load(reference)
-      const got = await load(base + path, session)
+    for (const [what, path, extra] of targets) {
+      const ref = await load(reference, extra)
+      const got = await load(base + path, { ...session, ...extra })
       rows.push({
         what: `${what}, ${CONNECTIONS} connections`,
         value: describe(got),
         reference: 'bare Fastify hello-world: ' + describe(ref),
         ratio: (rate(got) / rate(ref)).toFixed(2) + '×',
-        goal: '≥ 10000 req/s, p99 < 10 ms',
+        // the compressed row has no goal of its own; it shows what browsers get
+        goal: extra ? '—' : '≥ 10000 req/s, p99 < 10 ms',
       })
     }
   } finally {

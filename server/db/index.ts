@@ -35,22 +35,23 @@ export function statements(db: Db): StatementCache {
   return cache
 }
 
-const counters = new WeakMap<Db, () => number>()
+const marks = new WeakMap<Db, () => string>()
 
 /**
- * How many rows this connection has inserted, changed or deleted since it opened (triggers and
- * cascades included): it moves with every write the server makes, so a value computed from the
- * database is still right while the count stands. The server has this one connection; a write by
- * another process would not move it (`PRAGMA data_version` would, but misses our own writes).
+ * A mark of the database's state that moves with every write: the rows this connection inserted,
+ * changed or deleted since it opened (`total_changes()`, triggers and cascades included), and the
+ * commits of any other connection to the file (`PRAGMA data_version`, which misses this
+ * connection's own). While the mark stands, a value computed from the database is still right.
  */
-export function changeCount(db: Db): () => number {
-  let count = counters.get(db)
-  if (!count) {
-    const stmt = db.prepare('SELECT total_changes()').pluck()
-    count = () => stmt.get() as number
-    counters.set(db, count)
+export function changeMark(db: Db): () => string {
+  let mark = marks.get(db)
+  if (!mark) {
+    const ours = db.prepare('SELECT total_changes()').pluck()
+    const others = db.prepare('PRAGMA data_version').pluck()
+    mark = () => `${ours.get() as number} ${others.get() as number}`
+    marks.set(db, mark)
   }
-  return count
+  return mark
 }
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -2,6 +2,10 @@
 // Kept replies and known session tokens: the same bytes as a server that keeps nothing, every write
 // seen by the very next read, and no user's view in another user's reply.
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
@@ -25,11 +29,11 @@ async function server(replyCache: boolean): Promise<Server> {
   const clock = { now: Date.UTC(2025, 4, 1, 2) }
   const codes: string[] = []
   const app = await buildApp({ dataDir: ':memory:', now: () => clock.now, replyCache, onSmsCode: (_p, c) => codes.push(c) })
-  // an author nobody follows, with the newest post, that nobody liked yet
+  // an author nobody follows, with the newest post, that nobody liked yet; the next one is the second user's
   const author = app.db.prepare("INSERT INTO users (nickname, create_at, update_at) VALUES ('新来的', '2025-04-01', '2025-04-01')").run().lastInsertRowid
-  app.db
-    .prepare("INSERT INTO dynamics (dynamic_type, publisher, publish_time, content, atlas) VALUES (0, ?, '2025-04-30 12:00:00', '湖边', '/img/post/1_1.svg')")
-    .run(author)
+  const post = app.db.prepare("INSERT INTO dynamics (dynamic_type, publisher, publish_time, content, atlas) VALUES (0, ?, ?, '湖边', '/img/post/1_1.svg')")
+  post.run(author, '2025-04-30 12:00:00')
+  post.run(app.db.prepare('SELECT id FROM users WHERE phone_num = ?').pluck().get(PHONES[1]), '2025-04-30 11:00:00')
   const users = []
   for (const phone of PHONES) {
     const res = await app.inject({ method: 'POST', url: '/v1/phoneLogin', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: qs.stringify({ phone, password: PASSWORD }) })
@@ -106,7 +110,7 @@ describe('kept replies', () => {
   const other = () => s.users[1]!
   const newestPost = () => one('SELECT id FROM dynamics WHERE dynamic_type = 0 ORDER BY publish_time DESC, id DESC LIMIT 1')
   const firstProduct = () => one('SELECT MIN(id) FROM feature_products WHERE on_sale = 1')
-  it.each<[string, () => string, () => Promise<void>, (before: Env, after: Env) => void]>([
+  it.each<[string, () => string, (before: Env) => Promise<void>, (before: Env, after: Env) => void]>([
     [
       'a like',
       () => feedOf(0),
@@ -133,15 +137,10 @@ describe('kept replies', () => {
     [
       'a deleted post',
       () => feedOf(0),
-      async () => {
-        const id = newestPost()
-        const by = s.users.findIndex((u) => u.id === one('SELECT publisher FROM dynamics WHERE id = ?', id))
-        if (by < 0) s.app.db.prepare('DELETE FROM dynamics WHERE id = ?').run(id)
-        else await write('DELETE', `/v1/dynamic/${id}`, by)
-      },
+      (before) => write('DELETE', `/v1/dynamic/${posts(before).find((p) => p.publisher === other().id)!.id}`, 1),
       (before, after) => {
         expect(after.total).toBe(before.total! - 1)
-        expect(posts(after).map((p) => p.id)).not.toContain(posts(before)[0]!.id)
+        expect(posts(after).map((p) => p.id)).not.toContain(posts(before).find((p) => p.publisher === other().id)!.id)
       },
     ],
     [
@@ -184,10 +183,34 @@ describe('kept replies', () => {
   ])('%s is seen by the very next read', async (_what, url, change, check) => {
     const before = await read(url(), 0)
     expect(await read(url(), 0)).toEqual(before)
-    await change()
+    await change(before)
     const after = await read(url(), 0)
     expect(after).not.toEqual(before)
     check(before, after)
+  })
+
+  it('sees a write through another connection to the file on the very next read', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cenwan-kept-'))
+    const app = await buildApp({ dataDir: dir, fresh: true })
+    try {
+      const url = '/v1/hotels?pageSize=10&pageNum=1&sortName=floorPrice&sortType=DESC'
+      const login = await app.inject({ method: 'POST', url: '/v1/phoneLogin', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: qs.stringify({ phone: PHONES[0], password: PASSWORD }) })
+      const { id, token: t } = (login.json() as { data: { id: number; token: string } }).data
+      const feed = { method: 'GET' as const, url: `/v1/dynamic?dynamicType=0&curUserId=${id}`, headers: { [SESSION_HEADER]: t } }
+      for (let i = 0; i < 2; i++) {
+        expect((await app.inject(url)).json()).toMatchObject({ code: '000000' })
+        expect((await app.inject(feed)).json()).toMatchObject({ code: '000000' })
+      }
+      const outside = new Database(join(dir, 'cenwan.sqlite'))
+      outside.prepare('UPDATE hotels SET floor_price = 99999 WHERE id = (SELECT MIN(id) FROM hotels)').run()
+      outside.prepare('DELETE FROM sessions').run()
+      outside.close()
+      expect(((await app.inject(url)).json() as Env & { data: { floorPrice: number }[] }).data[0]!.floorPrice).toBe(99999)
+      expect((await app.inject(feed)).json()).toMatchObject({ code: SESSION_EXPIRED_CODE })
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('never gives one user’s likes and follows to another', async () => {

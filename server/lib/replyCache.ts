@@ -1,11 +1,11 @@
 // Finished replies of the busiest public reads, kept while the database stands still. A route opts
 // in with `config: { cached: true }` when its answer follows from its address, the asking session's
 // user and the database alone (no clock, no other state, no writes). A hit is sent as the very bytes
-// of the first answer; any write the server makes (the change count of its one connection moves)
-// forgets every kept reply before the next read.
+// of the first answer; any write, by the server or by another connection to its file (the
+// database's change mark moves), forgets every kept reply before the next read.
 import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, RouteHandlerMethod } from 'fastify'
 import { Readable, Writable } from 'node:stream'
-import { changeCount, type Db } from '../db/index'
+import { changeMark, type Db } from '../db/index'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -75,9 +75,9 @@ export function registerReplyCache(
   const maxEntries = opts.maxEntries ?? 2000
   const maxBytes = opts.maxBytes ?? 256 * 1024
   const budget = opts.budget ?? 32 * 1024 * 1024
-  const changes = changeCount(db)
+  const changes = changeMark(db)
   const kept = new Map<string, Kept>()
-  let keptAt = -1
+  let keptAt = ''
   let keptBytes = 0
 
   const current = () => {

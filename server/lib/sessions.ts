@@ -1,6 +1,6 @@
 // Session tokens of signed-in users: 32 random bytes for the client, only their SHA-256 kept here.
 import { createHash, randomBytes } from 'node:crypto'
-import { changeCount, type Db } from '../db/index'
+import { changeMark, type Db } from '../db/index'
 
 export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000
 
@@ -27,9 +27,9 @@ export function sessions(db: Db, now: () => number, ttlMs = SESSION_TTL_MS): Ses
   const dropExpired = db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?')
   const find = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?')
   const dropAll = db.prepare('DELETE FROM sessions WHERE user_id = ?')
-  const changes = changeCount(db)
+  const changes = changeMark(db)
   const known = new Map<string, { userId: number; expiresAt: number } | null>()
-  let knownAt = -1
+  let knownAt = ''
   return {
     issue(userId) {
       const token = randomBytes(32).toString('base64url')

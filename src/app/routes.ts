@@ -5,6 +5,14 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** The screen reloads itself when its id changes, so the router view keeps its instance. */
     reloadsInPlace?: boolean
+    /**
+     * The GET requests the screen sends first, below the API base, "{name}" for a route parameter:
+     * a page opened with this route sends them at once and the client adopts the answers (a test
+     * compares them with what the screen asks for). Only reads whose answer is the same for everyone.
+     */
+    firstRequests?: string[]
+    /** Where the pictures the screen shows first are in the first request's answer (fetched early too). */
+    firstPictures?: { paths: string[]; count: number }
   }
 }
 
@@ -37,7 +45,13 @@ export const routes: RouteRecordRaw[] = [
       { path: 'selectProduct', name: 'SelectProduct', component: () => import('@/screens/community/SelectProduct.vue') },
     ],
   },
-  { path: '/scenicList', name: 'ScenicList', component: () => import('@/screens/discover/ScenicList.vue') },
+  {
+    path: '/scenicList',
+    name: 'ScenicList',
+    component: () => import('@/screens/discover/ScenicList.vue'),
+    // The tiles that fill a phone's first screen.
+    meta: { firstRequests: ['v2/scenic?pageNum=1'], firstPictures: { paths: ['data.*.thumbUrl'], count: 5 } },
+  },
   { path: '/scenic/:id', name: 'Scenic', component: () => import('@/screens/discover/Scenic.vue'), meta: { reloadsInPlace: true } },
   { path: '/commentList/:targetId/:type', name: 'CommentList', component: () => import('@/screens/discover/CommentList.vue') },
   { path: '/serviceMap', name: 'ServiceMap', component: () => import('@/screens/discover/ServiceMap.vue') },
@@ -45,7 +59,13 @@ export const routes: RouteRecordRaw[] = [
   { path: '/hotelPortal', name: 'HotelPortal', component: () => import('@/screens/mall/HotelPortal.vue') },
   { path: '/hotel/:id', name: 'Hotel', component: () => hotelScreens().then((m) => m.Hotel), meta: { reloadsInPlace: true } },
   { path: '/specialtyList', name: 'SpecialtyList', component: () => import('@/screens/mall/SpecialtyList.vue') },
-  { path: '/specialty/:id', name: 'Specialty', component: () => specialtyScreens().then((m) => m.Specialty), meta: { reloadsInPlace: true } },
+  {
+    path: '/specialty/:id',
+    name: 'Specialty',
+    component: () => specialtyScreens().then((m) => m.Specialty),
+    // The carousel's first picture: the first of the atlas, else the list picture.
+    meta: { reloadsInPlace: true, firstRequests: ['v1/featureProduct/?id={id}'], firstPictures: { paths: ['data.0.atlas', 'data.0.thumbUrl'], count: 1 } },
+  },
   { path: '/foodList', name: 'FoodList', component: () => import('@/screens/discover/FoodList.vue') },
   { path: '/food/:id', name: 'Food', component: () => import('@/screens/discover/Food.vue'), meta: { reloadsInPlace: true } },
   { path: '/cart', name: 'Cart', component: () => specialtyScreens().then((m) => m.Cart) },

@@ -1,0 +1,184 @@
+// Runs in the start page, before the client's script has arrived: when the page is opened with a
+// route in its address (a link into a screen), the screen's first GET requests are sent at once (the
+// API client adopts them by address, as it adopts the home panel's), its first pictures are fetched at
+// high priority as soon as their addresses are known, and the screen's script and style pieces are
+// fetched while the client's own script is still on its way.
+// Built into the page by the deep-link plugin; nothing here may import anything.
+
+/** What the start page itself holds of a route: only routes with early requests are listed. */
+export interface EarlyRoute {
+  /** The route's path as the route table writes it, ":name" for a parameter. */
+  path: string
+  /** Its first GET addresses below the API base; "{name}" stands for the route parameter. */
+  requests: string[]
+  /** Where its first visible pictures are in the answer to its first request. */
+  pictures?: PictureRule
+}
+
+/** Beside the start page: for each route path, the script and style pieces of its screen. */
+export type RoutePieces = Record<string, string[]>
+
+export interface PictureRule {
+  /** Dotted paths into the answer, "*" for every element of a list; a text is split at ";". */
+  paths: string[]
+  /** How many pictures at most, in the order found. */
+  count: number
+}
+
+interface EarlyReply {
+  status: number
+  body: string
+}
+
+interface EarlyStart {
+  at: number
+  reply: Promise<EarlyReply>
+}
+
+/** What the start page leaves on the window for the client. */
+interface StartWindow {
+  /** Early GETs by address, taken over by the API client (core/api/headStart.ts). */
+  __cenwanHeadStart?: Record<string, EarlyStart | undefined>
+  /** The route the page was opened with, when a screen covers the tab frame from the start. */
+  __cenwanDeepLink?: string
+  /** Settles once the screen's own early requests, pictures and pieces are in (or after a while). */
+  __cenwanScreenFirst?: Promise<void>
+}
+
+/** The home panel's requests wait for the screen's own at most this long. */
+const SCREEN_FIRST_MS = 3000
+
+const startWindow = (): StartWindow => window as unknown as StartWindow
+
+/** The route of a fragment ("#/specialty/7?x=1") and its parameters (decoded), or nothing. */
+export function matchRoute<R extends { path: string }>(table: R[], hash: string): { route: R; params: Record<string, string> } | null {
+  const path = hash.replace(/^#/, '').split('?')[0]
+  if (!path || path === '/') return null
+  const parts = path.split('/')
+  for (const route of table) {
+    const pattern = route.path.split('/')
+    if (pattern.length !== parts.length) continue
+    const params: Record<string, string> = {}
+    let same = true
+    for (let i = 0; i < pattern.length && same; i++) {
+      if (pattern[i].charAt(0) === ':') {
+        let value: string
+        try {
+          value = decodeURIComponent(parts[i])
+        } catch {
+          value = ''
+        }
+        if (!value) same = false
+        params[pattern[i].slice(1)] = value
+      } else if (pattern[i] !== parts[i]) same = false
+    }
+    if (same) return { route, params }
+  }
+  return null
+}
+
+/** A parameter as the API client writes it into a query: RFC 3986, only "-_.~" left as they are. */
+function encodePart(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+}
+
+/** An early address with the route's parameters put in. */
+export function fillAddress(template: string, params: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (_all, name: string) => encodePart(params[name] ?? ''))
+}
+
+/** The picture addresses that `rule` finds in an answer, first ones first, each once. */
+export function picturesOf(answer: unknown, rule: PictureRule): string[] {
+  const found: string[] = []
+  const visit = (value: unknown, steps: string[]): void => {
+    if (found.length >= rule.count || value === null || value === undefined) return
+    if (!steps.length) {
+      if (typeof value !== 'string') return
+      for (const part of value.split(';')) {
+        const address = part.trim()
+        if (address && found.indexOf(address) < 0 && found.length < rule.count) found.push(address)
+      }
+      return
+    }
+    const [step, ...rest] = steps
+    if (step === '*') {
+      if (Array.isArray(value)) for (const item of value) visit(item, rest)
+    } else if (typeof value === 'object') visit((value as Record<string, unknown>)[step], rest)
+  }
+  for (const path of rule.paths) visit(answer, path.split('.'))
+  return found
+}
+
+/** Adds a link to the head; settles when what it names has loaded or failed. */
+function addLink(attributes: Record<string, string>): Promise<void> {
+  const link = document.createElement('link')
+  for (const name of Object.keys(attributes)) link.setAttribute(name, attributes[name])
+  const done = new Promise<void>((resolve) => {
+    link.onload = () => resolve()
+    link.onerror = () => resolve()
+  })
+  document.head.appendChild(link)
+  return done
+}
+
+/** The route path of a fragment ("#/specialty/7?x=1" gives "/specialty/7"); "" for the tab frame. */
+function routeOf(hash: string): string {
+  const path = hash.replace(/^#/, '').split('?')[0]
+  return path === '/' ? '' : path
+}
+
+/**
+ * Starts what the screen of the page's address needs; does nothing on the tab frame's own address.
+ * `piecesUrl` is the list of the screens' pieces, relative to the start page.
+ */
+export function startDeepLink(early: EarlyRoute[], apiBase: string, piecesUrl: string): void {
+  if (!routeOf(location.hash)) return
+  const w = startWindow()
+  w.__cenwanDeepLink = routeOf(location.hash)
+  const found = matchRoute(early, location.hash)
+  const data = found ? startRequests(found.route, found.params, apiBase) : Promise.resolve()
+  const pieces = fetch(new URL(piecesUrl, location.href).href, { priority: 'high' } as RequestInit)
+    .then((r) => (r.ok ? (r.json() as Promise<RoutePieces>) : null))
+    .then((table) => {
+      const match = table && matchRoute(Object.keys(table).map((path) => ({ path })), location.hash)
+      if (!table || !match) return
+      // Absolute addresses, as the client's own loader writes them: it finds these links and asks for nothing again.
+      return Promise.all(
+        table[match.route.path].map((file) => {
+          const href = new URL(file, location.href).href
+          return /\.css$/.test(file) ? addLink({ rel: 'preload', as: 'style', crossorigin: '', href }) : addLink({ rel: 'modulepreload', crossorigin: '', href })
+        }),
+      )
+    })
+    .catch(() => {})
+  // The home panel under the screen sends its requests once the screen has what it needs first.
+  w.__cenwanScreenFirst = Promise.race([
+    Promise.all([data, pieces]).then(() => {}),
+    new Promise<void>((resolve) => setTimeout(resolve, SCREEN_FIRST_MS)),
+  ])
+}
+
+/** Sends the route's early requests; settles when the first answer's pictures are in too. */
+function startRequests(route: EarlyRoute, params: Record<string, string>, apiBase: string): Promise<unknown> {
+  const base = new URL(apiBase || '/', location.href).href.replace(/\/+$/, '') + '/'
+  const w = startWindow()
+  const started = (w.__cenwanHeadStart = w.__cenwanHeadStart || {})
+  const replies = route.requests.map((template) => {
+    const url = base + fillAddress(template, params)
+    const reply = fetch(url, { mode: 'cors', credentials: 'same-origin', priority: 'high' } as RequestInit).then((r) =>
+      r.text().then((body) => ({ status: r.status, body })),
+    )
+    reply.catch(() => {})
+    started[url] = { at: performance.now(), reply }
+    return reply
+  })
+  const rule = route.pictures
+  const pictures =
+    rule && replies.length
+      ? replies[0].then((reply) => {
+          if (reply.status < 200 || reply.status >= 300) return
+          return Promise.all(picturesOf(JSON.parse(reply.body), rule).map((src) => addLink({ rel: 'preload', as: 'image', fetchpriority: 'high', href: src })))
+        })
+      : undefined
+  return Promise.all([...replies, pictures]).catch(() => {})
+}
