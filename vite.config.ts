@@ -83,12 +83,19 @@ function pages(): Record<string, string> {
 }
 
 /**
- * Modules that only define things: the sanitiser (its module just builds its instance) and the shared
- * widgets. Marked free of side effects, what the start page does not use stays out of it, although
- * the widgets' one public index names them all.
+ * Modules that only define things: the sanitiser (its module just builds its instance), the shared
+ * widgets and the pieces inside a screen family's folders (composables, wording, small components).
+ * Marked free of side effects, a screen gets only what it uses, although a folder's one public index
+ * names everything in it: the start page stays without the widgets it does not draw, and a list
+ * screen without its detail's helpers and their libraries.
  */
 function pureModules(): Plugin {
-  const pure = [/\/node_modules\/dompurify\//, /\/src\/widgets\/.*\.(ts|vue)$/]
+  const pure = [
+    /\/node_modules\/dompurify\//,
+    /\/src\/widgets\/.*\.(ts|vue)$/,
+    // src/screens/<family>/<folder>/…, not the screens themselves
+    /\/src\/screens\/[^/]+\/[^/]+\/.*\.(ts|vue)$/,
+  ]
   return {
     name: 'pure-modules',
     transform(code, id) {
