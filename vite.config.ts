@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { posix } from 'node:path'
 import { createHash } from 'node:crypto'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -83,17 +84,57 @@ function pages(): Record<string, string> {
 }
 
 /**
- * Modules that only define things: the sanitiser (its module just builds its instance) and the shared
- * widgets. Marked free of side effects, what the start page does not use stays out of it, although
- * the widgets' one public index names them all.
+ * Modules that only define things: the sanitiser (its module just builds its instance), the shared
+ * widgets and the pieces inside a screen family's folders (composables, wording, small components).
+ * Marked free of side effects, a screen gets only what it uses, although a folder's one public index
+ * names everything in it: the start page stays without the widgets it does not draw, and a list
+ * screen without its detail's helpers and their libraries.
  */
 function pureModules(): Plugin {
-  const pure = [/\/node_modules\/dompurify\//, /\/src\/widgets\/.*\.(ts|vue)$/]
+  const pure = [
+    /\/node_modules\/dompurify\//,
+    /\/src\/widgets\/.*\.(ts|vue)$/,
+    // src/screens/<family>/<folder>/…, not the screens themselves
+    /\/src\/screens\/[^/]+\/[^/]+\/.*\.(ts|vue)$/,
+  ]
   return {
     name: 'pure-modules',
     transform(code, id) {
       if (pure.some((re) => re.test(id))) return { code, map: null, moduleSideEffects: false }
       return undefined
+    },
+  }
+}
+
+/**
+ * A Vant component's style entry (`vant/es/<name>/style/index`, imported beside every use of the
+ * component) is a script that only imports style sheets. As a script it becomes a chunk of its own
+ * for every set of screens that shares it, often an empty one whose sheets the start page already
+ * has: one more request before a screen can draw. Importing the sheets themselves lets them travel
+ * with the component's or the screen's own chunk.
+ */
+function vantStyleSheets(): Plugin {
+  const entry = /import\s*["'](vant\/es\/[\w-]+\/style)(?:\/index)?(?:\.mjs)?["'];?/g
+  const sheetImport = /^import\s*["']([^"']+\.css)["'];?$/
+  const sheets = new Map<string, string | null>()
+  // The entry's own imports, when it has nothing else; otherwise it is left as it is.
+  const sheetsOf = (spec: string): string | null => {
+    if (!sheets.has(spec)) {
+      const file = fileURLToPath(new URL(`./node_modules/${spec}/index.mjs`, import.meta.url))
+      const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n').map((l) => l.trim()).filter(Boolean) : []
+      const found = lines.map((l) => sheetImport.exec(l)?.[1])
+      sheets.set(spec, lines.length && found.every(Boolean) ? found.map((css) => `import ${JSON.stringify(posix.join(spec, css!))};`).join('') : null)
+    }
+    return sheets.get(spec) ?? null
+  }
+  return {
+    name: 'vant-style-sheets',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('vant/es/')) return undefined
+      const out = code.replace(entry, (all, spec: string) => sheetsOf(spec) ?? all)
+      return out === code ? undefined : { code: out, map: null }
     },
   }
 }
@@ -109,6 +150,7 @@ export default defineConfig({
     deepLinks(fileURLToPath(new URL('./src/app/routes.ts', import.meta.url))),
     devShell(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    vantStyleSheets(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
