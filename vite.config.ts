@@ -17,6 +17,7 @@ import { deepLinks } from './scripts/deepLinks/plugin.ts'
  */
 function fontFiles(): Plugin {
   const inlined = /url\(\s*["']?data:(?:font|application\/font)[/-](woff2?)[^,]*;base64,\s*([A-Za-z0-9+/=]+)["']?\s*\)/g
+  const remoteFallback = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)"']+["']?\s*\)\s*format\(\s*["']?(?:woff2?|truetype|opentype)["']?\s*\)/g
   return {
     name: 'font-files',
     apply: 'build',
@@ -31,6 +32,9 @@ function fontFiles(): Plugin {
           // The style sheets sit in assets/ too.
           return `url(./font-${hash}.${kind})`
         })
+        // A copy on a font host as the second source is never needed (the file is beside the sheet)
+        // and the page's content policy refuses outside fonts anyway.
+        item.source = item.source.replace(remoteFallback, '')
       }
     },
   }
