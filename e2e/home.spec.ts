@@ -84,14 +84,15 @@ test('a second start draws the kept first banner before the client, and still as
   await page.reload()
   await expect(page.locator('#app > img, html > img')).toHaveCount(0)
 
+  // Counted from a fresh document: the linked page above still had the home's requests to send.
   await page.unroute(/\/assets\/main-[^/]*\.js$/)
+  await page.goto('about:blank')
   const seen: string[] = []
   page.on('request', (r) => {
     const url = new URL(r.url())
     if (/\/v[12]\//.test(url.pathname)) seen.push(url.pathname + url.search)
   })
   await page.goto('./index.html#/')
-  await page.reload()
   await page.locator('.app-tabbar').waitFor()
   await expect.poll(() => seen.length).toBeGreaterThanOrEqual(12)
   await page.waitForTimeout(300)
