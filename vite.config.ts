@@ -122,14 +122,14 @@ function vantStyleSheets(): Plugin {
   const sheetImport = /^import\s*["']([^"']+\.css)["'];?$/
   const sheets = new Map<string, string | null>()
   // The entry's own imports, when it has nothing else; otherwise it is left as it is.
-  const sheetsOf = (spec: string): string | null => {
-    if (!sheets.has(spec)) {
-      const file = fileURLToPath(new URL(`./node_modules/${spec}/index.mjs`, import.meta.url))
+  const sheetsOf = (specifier: string): string | null => {
+    if (!sheets.has(specifier)) {
+      const file = fileURLToPath(new URL(`./node_modules/${specifier}/index.mjs`, import.meta.url))
       const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n').map((l) => l.trim()).filter(Boolean) : []
       const found = lines.map((l) => sheetImport.exec(l)?.[1])
-      sheets.set(spec, lines.length && found.every(Boolean) ? found.map((css) => `import ${JSON.stringify(posix.join(spec, css!))};`).join('') : null)
+      sheets.set(specifier, lines.length && found.every(Boolean) ? found.map((css) => `import ${JSON.stringify(posix.join(specifier, css!))};`).join('') : null)
     }
-    return sheets.get(spec) ?? null
+    return sheets.get(specifier) ?? null
   }
   return {
     name: 'vant-style-sheets',
@@ -137,7 +137,7 @@ function vantStyleSheets(): Plugin {
     enforce: 'post',
     transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes('vant/es/')) return undefined
-      const out = code.replace(entry, (all, spec: string) => sheetsOf(spec) ?? all)
+      const out = code.replace(entry, (all, specifier: string) => sheetsOf(specifier) ?? all)
       return out === code ? undefined : { code: out, map: null }
     },
   }

@@ -173,9 +173,9 @@ export function deepLinks(routesFile: string): Plugin {
     async transform(code, id) {
       if (id !== routesFile) return undefined
       routes = readRouteTable(code, id)
-      for (const spec of new Set(routes.flatMap((r) => r.modules))) {
-        const target = await this.resolve(spec, id)
-        if (target) resolved.set(spec, target.id)
+      for (const specifier of new Set(routes.flatMap((r) => r.modules))) {
+        const target = await this.resolve(specifier, id)
+        if (target) resolved.set(specifier, target.id)
       }
       return undefined
     },
