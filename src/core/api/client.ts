@@ -5,6 +5,7 @@ import { hideLoading, showLoading, toast } from './feedback'
 import { prepareImageAsync } from './prepare'
 import { installSessionHeader } from './session'
 import { onceInFlight } from '../util/inFlight'
+import { afterPaint } from '../util/tasks'
 import { takeHeadStart } from './headStart'
 
 export type Params = Record<string, unknown>
@@ -56,7 +57,7 @@ export function loadTransport(): Promise<AxiosStatic> {
   return transport
 }
 
-if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => void loadTransport()))
+if (typeof requestAnimationFrame === 'function') afterPaint(() => void loadTransport())
 
 const API_TIMEOUT = 20_000
 const UPLOAD_TIMEOUT = 15_000

@@ -118,6 +118,13 @@ describe('lazy pictures', () => {
     expect(near.watched.size).toBe(0)
   })
 
+  it('an eager picture goes in at once, neither watched nor fetched first', () => {
+    const t = render(ref<LazyValue>({ src: '/p/1.jpg', eager: true }), 'background-image')
+    expect(t.picture()).toBe('url("/p/1.jpg")')
+    expect(t.near.watched.size).toBe(0)
+    expect(t.loads.asked).toEqual([])
+  })
+
   it('without an observer every picture is fetched at once', async () => {
     const loads = fakeLoads()
     const lazy = lazyPictures({ loading: LOADING, error: ERROR }, () => null, loads.load)

@@ -1,11 +1,16 @@
 // Lazy pictures: `v-lazy="src"` on an <img>, `v-lazy:background-image="src"` on any element, or
-// `{ src, loading, error }` for pictures of its own. The loading picture shows until the element
-// comes near the screen; then the picture is fetched and shown, or the error picture when it fails.
+// `{ src, loading, error }` for pictures of its own (`eager` for one the first screen shows: at
+// once). The loading picture shows until the element comes near the screen; then the picture is fetched and shown, or the error picture when it fails.
 // An intersection observer tells when an element comes near: no scroll listeners, and nothing reads
 // the layout while a screen is being built.
 import type { Directive } from 'vue'
 
-export type LazyValue = string | null | undefined | { src?: string | null; loading?: string; error?: string }
+export type LazyValue =
+  | string
+  | null
+  | undefined
+  /** `eager`: the picture is wanted on the first screen, so it goes in at once, without waiting to come near. */
+  | { src?: string | null; loading?: string; error?: string; eager?: boolean }
 
 export interface LazyDefaults {
   loading: string
@@ -16,6 +21,7 @@ type LazyState = 'loading' | 'loaded' | 'error'
 
 interface Entry {
   src: string
+  eager: boolean
   loading: string
   error: string
   /** The style property the picture goes into; none for an <img>'s own source. */
@@ -97,15 +103,15 @@ export function lazyPictures(
     })
   }
 
-  function read(value: LazyValue): Pick<Entry, 'src' | 'loading' | 'error'> {
+  function read(value: LazyValue): Pick<Entry, 'src' | 'eager' | 'loading' | 'error'> {
     if (value && typeof value === 'object') {
-      return { src: value.src ?? '', loading: value.loading || defaults.loading, error: value.error || defaults.error }
+      return { src: value.src ?? '', eager: !!value.eager, loading: value.loading || defaults.loading, error: value.error || defaults.error }
     }
-    return { src: value ?? '', loading: defaults.loading, error: defaults.error }
+    return { src: value ?? '', eager: false, loading: defaults.loading, error: defaults.error }
   }
 
   function place(el: HTMLElement, entry: Entry): void {
-    if (entry.src && fetched.has(entry.src)) {
+    if (entry.src && (entry.eager || fetched.has(entry.src))) {
       show(el, entry, entry.src, 'loaded')
       return
     }
@@ -131,7 +137,7 @@ export function lazyPictures(
       const entry = entries.get(el)
       if (!entry) return
       const next = read(binding.value)
-      if (next.src === entry.src && next.loading === entry.loading && next.error === entry.error) return
+      if (next.src === entry.src && next.eager === entry.eager && next.loading === entry.loading && next.error === entry.error) return
       Object.assign(entry, next)
       entry.round++
       place(el, entry)
