@@ -1,6 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
-import { posix } from 'node:path'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join, posix } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -9,6 +12,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { SERVER_PATHS, apiOrigin, devShell } from './scripts/devShell.ts'
 import { prefetchLoader } from './scripts/idlePrefetch.ts'
 import { deepLinks } from './scripts/deepLinks/plugin.ts'
+
+const brotli = promisify(brotliCompress)
 
 /**
  * Fonts that a library inlines into its style sheet as base64 (Vant's icon font) become files of
@@ -75,6 +80,32 @@ function idlePrefetch(): Plugin {
           .map((item) => item.fileName)
         this.emitFile({ type: 'asset', fileName: listFile, source: JSON.stringify(files) })
       },
+    },
+  }
+}
+
+/**
+ * Beside every script, style sheet and list the build writes under assets/, a copy compressed with
+ * brotli at its highest quality: the reference server sends it as it is to a browser that takes
+ * brotli, an eighth smaller than what compressing on the way out makes of it. Fonts and pictures are
+ * compressed already; small files are not worth a copy.
+ */
+function precompressed(): Plugin {
+  const packable = /^assets\/[^/]+\.(?:js|css|json|svg)$/
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      const files = Object.keys(bundle).filter((file) => packable.test(file))
+      await Promise.all(
+        files.map(async (file) => {
+          const body = await readFile(join(dir, file))
+          if (body.length < 1024) return
+          const packed = await brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          await writeFile(join(dir, file + '.br'), packed)
+        }),
+      )
     },
   }
 }
@@ -155,6 +186,7 @@ export default defineConfig({
     devShell(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     vantStyleSheets(),
+    precompressed(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

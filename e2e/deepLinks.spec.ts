@@ -51,3 +51,22 @@ test('the product detail opened by a link adopts its product and loads every pie
   expect(hinted.some((href) => /specialtyScreens-[\w-]+\.js$/.test(href))).toBe(true)
   for (const path of ['/v1/banner/0', '/v1/scenicCount', '/v1/dynamic?dynamicType=1&pageSize=5']) expect(seen.filter((r) => r === 'GET ' + path)).toHaveLength(1)
 })
+
+test('a screen opened by a link is drawn before the tab frame under it; the frame\'s address then shows the home tab', async ({ page }) => {
+  // What appears first, from the page's first script on.
+  await page.addInitScript(() => {
+    const order: string[] = []
+    ;(window as unknown as { __order: string[] }).__order = order
+    new MutationObserver(() => {
+      for (const selector of ['.spots__tile', '.app-tabbar']) if (!order.includes(selector) && document.querySelector(selector)) order.push(selector)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('./index.html#/scenicList')
+  await expect(page.locator('.spots__tile').first()).toBeVisible()
+  // the frame comes after, covered: readers skip it
+  await expect(page.locator('.app-tabbar')).toHaveAttribute('aria-hidden', 'true')
+  expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['.spots__tile', '.app-tabbar'])
+  await page.evaluate(() => (location.hash = '#/'))
+  await expect(page.locator('[data-link=scenic]')).toHaveText(/\d+个景区/)
+  await expect(page.locator('.app-tabbar')).not.toHaveAttribute('aria-hidden', 'true')
+})

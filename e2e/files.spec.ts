@@ -3,7 +3,7 @@
 // web view with file access does. Its calls to the reference server are cross-origin; the test server
 // names the file page's origin in CORS_ORIGINS (see playwright.config.ts).
 import { execFile } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -24,6 +24,8 @@ test('dist/index.html opened from files shows the home tab with the server conte
     await run(process.execPath, ['--import', 'tsx', 'scripts/buildFiles.ts', origin, out], { timeout: 150_000 })
     // the simulated shell belongs to the development servers only
     expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('__shell')
+    // and the compressed copies to a server: files are read, not sent
+    expect(readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.br'))).toEqual([])
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN' })
     const page = await context.newPage()
     const refused: string[] = []

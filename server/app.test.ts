@@ -4,6 +4,7 @@ import { createDecipheriv } from 'node:crypto'
 import { existsSync, mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { registerFormParser } from './lib/form'
@@ -125,6 +126,28 @@ describe('the served site', () => {
     expect(clientPolicy({ publicOrigin: 'http://127.0.0.1:1', imageHosts: [], frameHosts: [], connectHosts: [], scriptHosts: [] }, hashes)).toContain(
       `script-src 'self' http://127.0.0.1:1 ${hashes.join(' ')};`,
     )
+  })
+
+  it('sends the build\'s brotli copy of a file to a browser that takes brotli, and the file itself to any other', async () => {
+    const code = 'export const tiles = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: '景区' + i })))
+    writeFileSync(join(dist, 'assets', 'list-Ab12Cd34.js'), code)
+    writeFileSync(join(dist, 'assets', 'list-Ab12Cd34.js.br'), brotliCompressSync(code))
+    const br = await app.inject({ url: '/assets/list-Ab12Cd34.js', headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers['content-type']).toContain('javascript')
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(br.headers['vary']).toContain('accept-encoding')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(code)
+    const gzip = await app.inject({ url: '/assets/list-Ab12Cd34.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(gzip.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(code)
+    const plain = await app.inject({ url: '/assets/list-Ab12Cd34.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(code)
+    // a file without a copy is compressed on the way out
+    const other = await app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'br' } })
+    expect(other.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(other.rawPayload).toString()).toBe('console.log(1)')
   })
 
   it('lets a phone keep files named by their content hash, and asks again for every other file', async () => {

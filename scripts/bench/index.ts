@@ -97,9 +97,13 @@ const wants = (g: Group): boolean => chosen.has(g)
 async function clientRows(): Promise<BenchRow[]> {
   if (!['weight', 'home', 'warm', 'deep'].some((g) => wants(g as Group))) return []
   const work = mkdtempSync(join(tmpdir(), 'cenwan-bench-'))
-  const distDir = join(work, 'dist')
-  console.log('building the client …')
-  build(distDir)
+  // `-- --dist=DIR` measures a client built before (another commit's, for a comparison side by side).
+  const given = process.argv.find((a) => a.startsWith('--dist='))?.slice(7)
+  const distDir = given ? resolve(given) : join(work, 'dist')
+  if (!given) {
+    console.log('building the client …')
+    build(distDir)
+  }
   const weight = startPageWeight(distDir)
   const { base, child } = await referenceServer(distDir, join(work, 'data'))
   const bare = await barePage(base)

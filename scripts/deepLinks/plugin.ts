@@ -185,7 +185,10 @@ export function deepLinks(routesFile: string): Plugin {
         if (!ctx.filename.endsWith('index.html') || !ctx.bundle) return html
         // The pieces change with every build; their list is asked for by its content.
         const version = createHash('sha256').update(piecesTable(ctx.bundle as unknown as OutputBundle)).digest('hex').slice(0, 8)
-        const early: EarlyRoute[] = routes.filter((r) => r.requests?.length).map((r) => ({ path: r.path, requests: r.requests!, ...(r.pictures ? { pictures: r.pictures } : {}) }))
+        const bundle = ctx.bundle as unknown as OutputBundle
+        const early: EarlyRoute[] = routes
+          .filter((r) => r.requests?.length)
+          .map((r) => ({ path: r.path, requests: r.requests!, ...(r.pictures ? { pictures: r.pictures } : {}), pieces: piecesOf(bundle, r.modules.map((m) => resolved.get(m) ?? m)).map((f) => './' + f) }))
         const script = `<script>${startScript(early, String(config.env.VITE_API_BASE_URL ?? ''), `./${PIECES_FILE}?v=${version}`)}</script>`
         // Right after the title: before the home panel's requests, so the screen's own go out first.
         return html.includes('</title>') ? html.replace('</title>', '</title>\n    ' + script) : html.replace('<head>', '<head>\n    ' + script)

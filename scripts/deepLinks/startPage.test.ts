@@ -104,6 +104,18 @@ describe('startDeepLink', () => {
     expect((window as unknown as { __cenwanDeepLink?: string }).__cenwanDeepLink).toBe('/specialty/12')
   })
 
+  it('a route that carries its pieces links them at once and asks for no list', async () => {
+    location.hash = '#/scenicList'
+    const listed: EarlyRoute[] = [{ path: '/scenicList', requests: ['v2/scenic?pageNum=1'], pieces: ['./assets/list.js', './assets/list.css'] }]
+    startDeepLink(listed, '/', './r.json')
+    await settle()
+    expect(fetched.map((f) => f.url)).toEqual([new URL('/v2/scenic?pageNum=1', location.href).href])
+    expect(links()).toEqual([
+      ['modulepreload', null, new URL('./assets/list.js', location.href).href, null],
+      ['preload', 'style', new URL('./assets/list.css', location.href).href, null],
+    ])
+  })
+
   it('keeps what the start page already started and adds to it', () => {
     const earlier = { at: 1, reply: Promise.resolve({ status: 200, body: '' }) }
     ;(window as unknown as { __cenwanHeadStart?: Started }).__cenwanHeadStart = { 'x': earlier }

@@ -13,6 +13,8 @@ export interface EarlyRoute {
   requests: string[]
   /** Where its first visible pictures are in the answer to its first request. */
   pictures?: PictureRule
+  /** Its screen's script and style pieces, so that they leave with the page's own script. */
+  pieces?: string[]
 }
 
 /** Beside the start page: for each route path, the script and style pieces of its screen. */
@@ -137,14 +139,21 @@ export function startDeepLink(early: EarlyRoute[], apiBase: string, piecesUrl: s
   w.__cenwanDeepLink = routeOf(location.hash)
   const found = matchRoute(early, location.hash)
   const data = found ? startRequests(found.route, found.params, apiBase) : Promise.resolve()
-  const pieces = fetch(new URL(piecesUrl, location.href).href, { priority: 'high' } as RequestInit)
-    .then((r) => (r.ok ? (r.json() as Promise<RoutePieces>) : null))
-    .then((table) => {
-      const match = table && matchRoute(Object.keys(table).map((path) => ({ path })), location.hash)
-      if (!table || !match) return
+  // The pieces of a route listed here leave at once; any other route's come from the list beside the page.
+  const listed: Promise<string[] | null> = found?.route.pieces
+    ? Promise.resolve(found.route.pieces)
+    : fetch(new URL(piecesUrl, location.href).href, { priority: 'high' } as RequestInit)
+        .then((r) => (r.ok ? (r.json() as Promise<RoutePieces>) : null))
+        .then((table) => {
+          const match = table && matchRoute(Object.keys(table).map((path) => ({ path })), location.hash)
+          return table && match ? table[match.route.path] : null
+        })
+  const pieces = listed
+    .then((files) => {
+      if (!files) return
       // Absolute addresses, as the client's own loader writes them: it finds these links and asks for nothing again.
       return Promise.all(
-        table[match.route.path].map((file) => {
+        files.map((file) => {
           const href = new URL(file, location.href).href
           return /\.css$/.test(file) ? addLink({ rel: 'preload', as: 'style', crossorigin: '', href }) : addLink({ rel: 'modulepreload', crossorigin: '', href })
         }),

@@ -35,8 +35,8 @@ function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
 
-/** Files of the client build named by their content hash (name-HASH.ext under assets/). */
-export const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|svg|png|jpe?g|webp|gif)$/
+/** Files of the client build named by their content hash (name-HASH.ext under assets/), and their compressed copies. */
+export const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|svg|png|jpe?g|webp|gif)(?:\.br)?$/
 
 // Deferred: it still runs before the client's module script (deferred scripts run in document order),
 // so the bridge exists at boot, but the page's parsing and its early requests do not wait for it.
@@ -260,11 +260,16 @@ export async function registerSite(app: FastifyInstance, opts: SiteOptions): Pro
     wildcard: true,
     // ours, set below per file
     cacheControl: false,
+    // The build writes a copy compressed as tightly as brotli goes beside each script and style
+    // sheet; it is sent as it is to a browser that takes brotli. Anything else is compressed on the
+    // way out as before.
+    preCompressed: true,
     // the build's other pages (the bridge test page) carry the client's policy; every file is taken as its type says.
     // A built file whose name carries its content hash never changes: a second start takes it from
     // the phone's cache without asking again. Everything else is revalidated.
     setHeaders: (res, path) => {
       res.setHeader('x-content-type-options', 'nosniff')
+      res.setHeader('vary', 'accept-encoding')
       res.setHeader('cache-control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
       if (path.endsWith('.html')) {
         res.setHeader('content-security-policy', clientPolicy(hosts(), inlineScriptHashes(readFileSync(path, 'utf8'))))

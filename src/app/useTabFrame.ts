@@ -1,20 +1,10 @@
-// Behaviour of the tab frame: tab taps, login redirects, the back key and the saved user.
+// Behaviour of the tab frame: tab taps, login redirects and the panel's height.
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
-import type { UserInfo } from '@/core/api'
-import { handleNativeBack } from '@/core/bridge'
-import { userStore } from '@/core/storage'
-import { isIOS } from '@/core/util'
 import { hasSignedInUser, PROFILE_RETURN_DELAY, type TabName } from './tabs'
 
-declare global {
-  interface Window {
-    _Native_heightChange?: (fullHeight: number, visibleHeight: number) => void
-  }
-}
-
-export function useTabFrame(router: Router, closeTopmostOverlay: () => boolean) {
+export function useTabFrame(router: Router) {
   const store = useStore()
   const currentTab: Ref<TabName> = ref('home')
   const panelHeight = ref(500)
@@ -46,33 +36,14 @@ export function useTabFrame(router: Router, closeTopmostOverlay: () => boolean) 
     },
   )
 
-  function onBackKey(): boolean {
-    if (closeTopmostOverlay()) return true
-    if (router.currentRoute.value.name) {
-      store.goBack()
-      return true
-    }
-    return false
-  }
-
-  /** Start-up work of the frame, before its first layout. */
-  function start(): void {
-    window._Native_heightChange = () => {}
-    // Only Android has a system back key to answer for.
-    if (!isIOS()) handleNativeBack(onBackKey)
-    store.location()
-  }
-
-  /** After the first layout: measure the panel and restore the saved user. */
+  /** After the first layout: measure the panel. */
   function afterLayout(tabbar: HTMLElement | null): void {
     const height = document.body.clientHeight - (tabbar?.offsetHeight ?? 0)
     panelHeight.value = height
     store.setTabPanelHeight(height)
-    const saved = userStore.get()
-    if (saved) store.setUserInfo(saved as unknown as UserInfo)
   }
 
   onBeforeUnmount(() => clearTimeout(returnTimer))
 
-  return { currentTab, panelHeight, selectTab, clickTabbarItem, publishDynamic, onBackKey, start, afterLayout }
+  return { currentTab, panelHeight, selectTab, clickTabbarItem, publishDynamic, afterLayout }
 }

@@ -6,7 +6,7 @@ import { prepareImageAsync } from './prepare'
 import { installSessionHeader } from './session'
 import { onceInFlight } from '../util/inFlight'
 import { afterPaint } from '../util/tasks'
-import { takeHeadStart } from './headStart'
+import { openedByLink, takeHeadStart } from './headStart'
 
 export type Params = Record<string, unknown>
 
@@ -46,7 +46,8 @@ let transport: Promise<AxiosStatic> | null = null
 /**
  * The HTTP layer comes in a piece of its own: the home panel's first requests are sent by the start
  * page, so the first screen does not wait for it. It is fetched on the first request of the client's
- * own, or once the first frame is drawn, whichever comes first.
+ * own, or once the first frame is drawn (under a link into a screen, once the page has loaded what
+ * that screen needs), whichever comes first.
  */
 export function loadTransport(): Promise<AxiosStatic> {
   // the session header is on it before its first request
@@ -57,7 +58,13 @@ export function loadTransport(): Promise<AxiosStatic> {
   return transport
 }
 
-if (typeof requestAnimationFrame === 'function') afterPaint(() => void loadTransport())
+function loadTransportLater(): void {
+  const early = () => afterPaint(() => void loadTransport())
+  if (!openedByLink() || document.readyState === 'complete') early()
+  else window.addEventListener('load', early, { once: true })
+}
+
+if (typeof requestAnimationFrame === 'function') loadTransportLater()
 
 const API_TIMEOUT = 20_000
 const UPLOAD_TIMEOUT = 15_000

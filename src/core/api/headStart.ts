@@ -22,7 +22,14 @@ declare global {
     __cenwanHeadStart?: Record<string, HeadStart | undefined>
     /** Sends the start page's requests that have not left yet (it sends them in a later task). */
     __cenwanHeadStartRest?: () => void
+    /** The route of the page's address, when the page was opened by a link into a screen. */
+    __cenwanDeepLink?: string
   }
+}
+
+/** Whether the start page found a link into a screen in the page's address. */
+export function openedByLink(): boolean {
+  return typeof window !== 'undefined' && !!window.__cenwanDeepLink
 }
 
 /** How many of the start page's requests the client has taken so far. */

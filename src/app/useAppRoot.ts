@@ -1,0 +1,65 @@
+// What the root does whatever the first screen: the back key, the reader's location, the saved user,
+// and when the tab frame is wanted.
+import { ref, watch, type Ref } from 'vue'
+import type { Router } from 'vue-router'
+import { useStore } from '@/core/store'
+import type { UserInfo } from '@/core/api'
+import { handleNativeBack } from '@/core/bridge'
+import { userStore } from '@/core/storage'
+import { afterPaint, isIOS } from '@/core/util'
+
+declare global {
+  interface Window {
+    _Native_heightChange?: (fullHeight: number, visibleHeight: number) => void
+  }
+}
+
+/** The route the page was opened with, read from the address itself (the router may not be ready yet). */
+function startPath(): string {
+  return typeof location === 'undefined' ? '/' : location.hash.replace(/^#/, '') || '/'
+}
+
+export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): { frameWanted: Ref<boolean>; onBackKey: () => boolean } {
+  const store = useStore()
+
+  function onBackKey(): boolean {
+    if (closeTopmostOverlay()) return true
+    if (router.currentRoute.value.name) {
+      store.goBack()
+      return true
+    }
+    return false
+  }
+
+  // The saved user before anything is drawn: a screen opened by a link reads it as it is set up.
+  const saved = userStore.get()
+  if (saved) store.setUserInfo(saved as unknown as UserInfo)
+
+  window._Native_heightChange = () => {}
+  // Only Android has a system back key to answer for.
+  if (!isIOS()) handleNativeBack(onBackKey)
+  store.location()
+
+  // A page opened by a link into a screen draws that screen first; the frame under it comes once
+  // the screen is drawn, or at once when the reader goes back to it.
+  const frameWanted = ref(!router.resolve(startPath()).name)
+  if (!frameWanted.value) {
+    const want = (): void => {
+      frameWanted.value = true
+    }
+    const stop = watch(
+      () => router.currentRoute.value,
+      (route) => {
+        if (route.name) return
+        want()
+        stop()
+      },
+    )
+    void router.isReady().then(
+      () => afterPaint(() => setTimeout(want, 0)),
+      want,
+    )
+  }
+
+  return { frameWanted, onBackKey }
+}
