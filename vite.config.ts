@@ -12,6 +12,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { SERVER_PATHS, apiOrigin, devShell } from './scripts/devShell.ts'
 import { prefetchLoader } from './scripts/idlePrefetch.ts'
 import { deepLinks } from './scripts/deepLinks/plugin.ts'
+import { stylesWithScripts } from './scripts/stylesWithScripts.ts'
 
 const brotli = promisify(brotliCompress)
 
@@ -26,7 +27,9 @@ function fontFiles(): Plugin {
   return {
     name: 'font-files',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // Before the screens' sheets go into their scripts.
+    enforce: 'pre',
+    generateBundle: { order: 'pre', handler(_options, bundle) {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'asset' || !item.fileName.endsWith('.css') || typeof item.source !== 'string') continue
         item.source = item.source.replace(inlined, (_all, kind: string, data: string) => {
@@ -41,7 +44,7 @@ function fontFiles(): Plugin {
         // and the page's content policy refuses outside fonts anyway.
         item.source = item.source.replace(remoteFallback, '')
       }
-    },
+    } },
   }
 }
 
@@ -186,6 +189,7 @@ export default defineConfig({
     devShell(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     vantStyleSheets(),
+    stylesWithScripts(),
     precompressed(),
   ],
   resolve: {
