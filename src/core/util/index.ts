@@ -16,6 +16,14 @@ export { isAndroid, isIOS, isNotchedIPhone } from './platform'
 export { framePaddings, readSafeInsets, type SafeInsets } from './safeArea'
 export { appWidth } from './viewport'
 export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
+
+/**
+ * The sanitiser, for a screen that shows server HTML only after an answer of its own: it comes in a
+ * piece of its own then, not before the screen's first paint.
+ */
+export function loadSanitizer(): Promise<(html: string | null | undefined) => string> {
+  return import('./safety').then((m) => m.sanitizeHtml)
+}
 export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
 export { lazyPictures, type LazyValue } from './lazyPictures'
 export { holdStartPicture, releaseStartPicture } from './startPicture'

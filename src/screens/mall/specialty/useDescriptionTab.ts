@@ -1,7 +1,7 @@
 // The description tab: the product's rich-text page, sanitised before it is shown.
 import { ref, watch } from 'vue'
 import { getContentDesc } from '@/core/api'
-import { sanitizeHtml } from '@/core/util'
+import { loadSanitizer } from '@/core/util'
 import { hasContent, type ShownProduct } from './products'
 
 export function useDescriptionTab(product: () => ShownProduct | null, scrollEl: () => HTMLElement | null | undefined) {
@@ -19,8 +19,9 @@ export function useDescriptionTab(product: () => ShownProduct | null, scrollEl: 
       contentHTML.value = ''
       loadingFail.value = false
       if (!hasContent(p.contentId)) return
-      getContentDesc(p.contentId)
-        .then((res) => {
+      // The sanitiser is fetched beside the answer: the tab is not the one a product opens with.
+      Promise.all([getContentDesc(p.contentId), loadSanitizer()])
+        .then(([res, sanitizeHtml]) => {
           if (mine === generation && res.data) contentHTML.value = sanitizeHtml(res.data.contentHtml)
         })
         .catch(() => {

@@ -231,8 +231,8 @@ describe('the tabs follow the product', () => {
       (id === 'c1' ? ok({ contentHtml: '<p onclick="x()">好茶</p><script>alert(1)</script>' }) : failed()) as never,
     )
     const { state, el, show } = withProduct((p, e) => useDescriptionTab(p, e))
-    await settle()
-    expect(state.contentHTML.value).toBe('<p>好茶</p>')
+    // the sanitiser comes in a piece of its own, beside the answer
+    await vi.waitFor(() => expect(state.contentHTML.value).toBe('<p>好茶</p>'))
 
     show(product(2, { contentId: '' }))
     await settle()
