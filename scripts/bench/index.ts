@@ -2,12 +2,10 @@
 // page that shows one picture from the same server, and measures both side by side on a throttled
 // phone profile (4× CPU, 150 ms round trip, 1.6 Mbps down / 750 Kbps up), medians of interleaved runs.
 // It is a benchmark, not a test: nothing here passes or fails, and CI does not run it.
-import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import {
   RUNS,
   TAB_NAMES,
@@ -22,59 +20,7 @@ import {
   type HomeRun,
 } from './client'
 import type { BenchRow } from './types'
-import { freePort, waitFor } from '../freePort'
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-}
-
-function build(outDir: string): void {
-  const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  if (run.status !== 0) throw new Error('the client build failed')
-}
-
-async function referenceServer(distDir: string, dataDir: string): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort()
-  const child = spawn('node', ['--import', 'tsx', 'server/start.ts', '--fresh', '--no-build'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distDir, NODE_ENV: 'production' },
-    stdio: 'ignore',
-  })
-  const base = `http://127.0.0.1:${port}/`
-  await waitFor(base + 'health')
-  return { base, child }
-}
-
-async function json<T>(url: string): Promise<T> {
-  return (await (await fetch(url)).json()) as T
-}
-
-/** A page of nothing but the first home banner's picture, square and full width like the carousel. */
-async function barePage(base: string): Promise<{ url: string; server: Server }> {
-  const reply = await json<{ data?: { thumbUrl?: string }[] }>(base + 'v1/banner/0')
-  const thumb = reply.data?.[0]?.thumbUrl
-  if (!thumb) throw new Error('the server has no home banner')
-  const picture = new URL(thumb, base).href
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>bare</title></head><body style="margin:0"><img elementtiming="first-banner" src="${picture}" style="width:100vw;height:100vw;object-fit:cover;display:block" alt=""></body></html>`
-  const server = createServer((_req, res) => {
-    res.setHeader('Content-Type', 'text/html; charset=utf-8')
-    res.setHeader('Cache-Control', 'no-store')
-    res.end(html)
-  })
-  const port = await freePort()
-  await new Promise<void>((r) => server.listen(port, '127.0.0.1', () => r()))
-  return { url: `http://127.0.0.1:${port}/`, server }
-}
-
-async function productId(base: string): Promise<string> {
-  const reply = await json<{ data?: { id?: number | string }[] }>(base + 'v1/featureProduct?target_type=2&pageNum=1')
-  const id = reply.data?.[0]?.id
-  if (id === undefined) throw new Error('the server has no specialty product')
-  return String(id)
-}
+import { barePage, build, chromiumPath, productId, referenceServer, root } from './serve'
 
 function printTable(rows: BenchRow[]): void {
   const head: BenchRow = { what: 'what', value: 'value', reference: 'reference', ratio: 'ratio', goal: 'goal' }

@@ -1,0 +1,59 @@
+// The bench's servers: a client build, the reference server over it with fresh seeded data on a free
+// port, and the bare page that shows one picture from the same server (the reference of every ratio).
+import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
+import { createServer, type Server } from 'node:http'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { freePort, waitFor } from '../freePort'
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+export function build(outDir: string): void {
+  const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (run.status !== 0) throw new Error('the client build failed')
+}
+
+export async function referenceServer(distDir: string, dataDir: string): Promise<{ base: string; child: ChildProcess }> {
+  const port = await freePort()
+  const child = spawn('node', ['--import', 'tsx', 'server/start.ts', '--fresh', '--no-build'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distDir, NODE_ENV: 'production' },
+    stdio: 'ignore',
+  })
+  const base = `http://127.0.0.1:${port}/`
+  await waitFor(base + 'health')
+  return { base, child }
+}
+
+export async function json<T>(url: string): Promise<T> {
+  return (await (await fetch(url)).json()) as T
+}
+
+/** A page of nothing but the first home banner's picture, square and full width like the carousel. */
+export async function barePage(base: string): Promise<{ url: string; server: Server }> {
+  const reply = await json<{ data?: { thumbUrl?: string }[] }>(base + 'v1/banner/0')
+  const thumb = reply.data?.[0]?.thumbUrl
+  if (!thumb) throw new Error('the server has no home banner')
+  const picture = new URL(thumb, base).href
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>bare</title></head><body style="margin:0"><img elementtiming="first-banner" src="${picture}" style="width:100vw;height:100vw;object-fit:cover;display:block" alt=""></body></html>`
+  const server = createServer((_req, res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    res.setHeader('Cache-Control', 'no-store')
+    res.end(html)
+  })
+  const port = await freePort()
+  await new Promise<void>((r) => server.listen(port, '127.0.0.1', () => r()))
+  return { url: `http://127.0.0.1:${port}/`, server }
+}
+
+export async function productId(base: string): Promise<string> {
+  const reply = await json<{ data?: { id?: number | string }[] }>(base + 'v1/featureProduct?target_type=2&pageNum=1')
+  const id = reply.data?.[0]?.id
+  if (id === undefined) throw new Error('the server has no specialty product')
+  return String(id)
+}
