@@ -48,7 +48,7 @@ test('the product detail opened by a link adopts its product and loads every pie
   expect(twice(seen)).toEqual([])
   // the screen's pieces came through the start page's hints, before the client asked for them
   const hinted = await page.evaluate(() => Array.from(document.querySelectorAll('link[rel=modulepreload]')).map((l) => (l as HTMLLinkElement).href))
-  expect(hinted.some((href) => /specialtyScreens-[\w-]+\.js$/.test(href))).toBe(true)
+  expect(hinted.some((href) => /Specialty-[\w-]+\.js$/.test(href))).toBe(true)
   for (const path of ['/v1/banner/0', '/v1/scenicCount', '/v1/dynamic?dynamicType=1&pageSize=5']) expect(seen.filter((r) => r === 'GET ' + path)).toHaveLength(1)
 })
 

@@ -31,8 +31,9 @@ describe('readRouteTable', () => {
   it('reads the client\'s own table: every route has a screen, and the linked lists and details their early data', () => {
     const routes = readRouteTable(readFileSync(new URL('../../src/app/routes.ts', import.meta.url), 'utf8'))
     expect(routes.filter((r) => r.modules.length === 0)).toEqual([])
-    expect(routes.find((r) => r.path === '/specialty/:id')).toMatchObject({ modules: ['@/screens/mall/specialtyScreens'], requests: ['v1/featureProduct/?id={id}'] })
+    expect(routes.find((r) => r.path === '/specialty/:id')).toMatchObject({ modules: ['@/screens/mall/Specialty.vue'], requests: ['v1/featureProduct/?id={id}'] })
     expect(routes.find((r) => r.path === '/scenicList')).toMatchObject({ requests: ['v2/scenic?pageNum=1'] })
+    expect(routes.find((r) => r.path === '/hotel/:id')?.modules).toEqual(['@/screens/mall/hotelScreens'])
     expect(routes.find((r) => r.path === '/publishDynamic/selectAddress')?.modules).toHaveLength(2)
   })
 })

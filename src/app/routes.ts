@@ -16,9 +16,9 @@ declare module 'vue-router' {
   }
 }
 
-// Screens that share one fetch unit.
+// Screens that share one fetch unit. (The product detail is fetched alone: it is what links open, and
+// the cart's pieces before it would hold up its first picture; the cart is prefetched while idle.)
 const hotelScreens = () => import('@/screens/mall/hotelScreens')
-const specialtyScreens = () => import('@/screens/mall/specialtyScreens')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/globalSearch', name: 'GlobalSearch', component: () => import('@/screens/discover/GlobalSearch.vue') },
@@ -62,13 +62,13 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/specialty/:id',
     name: 'Specialty',
-    component: () => specialtyScreens().then((m) => m.Specialty),
+    component: () => import('@/screens/mall/Specialty.vue'),
     // The carousel's first picture: the first of the atlas, else the list picture.
     meta: { reloadsInPlace: true, firstRequests: ['v1/featureProduct/?id={id}'], firstPictures: { paths: ['data.0.atlas', 'data.0.thumbUrl'], count: 1 } },
   },
   { path: '/foodList', name: 'FoodList', component: () => import('@/screens/discover/FoodList.vue') },
   { path: '/food/:id', name: 'Food', component: () => import('@/screens/discover/Food.vue'), meta: { reloadsInPlace: true } },
-  { path: '/cart', name: 'Cart', component: () => specialtyScreens().then((m) => m.Cart) },
+  { path: '/cart', name: 'Cart', component: () => import('@/screens/mall/Cart.vue') },
   { path: '/submitOrder', name: 'SubmitOrder', component: () => import('@/screens/mall/SubmitOrder.vue') },
   { path: '/invoice', name: 'Invoice', component: () => import('@/screens/mall/Invoice.vue') },
   { path: '/orderList', name: 'OrderList', component: () => import('@/screens/mall/OrderList.vue') },
