@@ -44,17 +44,16 @@ export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): 
   // the screen is drawn, or at once when the reader goes back to it.
   const frameWanted = ref(!router.resolve(startPath()).name)
   if (!frameWanted.value) {
-    const want = (): void => {
-      frameWanted.value = true
-    }
     const stop = watch(
       () => router.currentRoute.value,
       (route) => {
-        if (route.name) return
-        want()
-        stop()
+        if (!route.name) want()
       },
     )
+    function want(): void {
+      frameWanted.value = true
+      stop()
+    }
     void router.isReady().then(
       () => afterPaint(() => setTimeout(want, 0)),
       want,
