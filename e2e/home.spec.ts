@@ -99,6 +99,34 @@ test('a second start draws the kept first banner before the client, and still as
   expect(seen.sort()).toEqual([...HOME_REQUESTS].sort())
 })
 
+test('a first start asks for the first banner\'s picture with the banners\' answer, not after the page\'s style sheet', async ({ page }) => {
+  const banners = (await page.request.get('v1/banner/0').then((r) => r.json())) as { data: { thumbUrl: string }[] }
+  const picture = new URL(banners.data[0].thumbUrl).pathname
+  // The start page's style sheet held back until the picture has been asked for (scripts in the body wait for it).
+  let sheetHeld = true
+  let askedWhileHeld: boolean | undefined
+  let pictureAsked: () => void = () => {}
+  const asked = new Promise<void>((resolve) => (pictureAsked = resolve))
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== picture || askedWhileHeld !== undefined) return
+    askedWhileHeld = sheetHeld
+    pictureAsked()
+  })
+  await page.route(/\/assets\/main-[^/]*\.css$/, async (route) => {
+    await Promise.race([asked, new Promise((r) => setTimeout(r, 5_000))])
+    sheetHeld = false
+    await route.continue()
+  })
+  await page.goto('./index.html#/', { waitUntil: 'commit' })
+  await asked
+  expect(askedWhileHeld).toBe(true)
+  const early = page.locator('#app > img[elementtiming=first-banner]')
+  await expect(early).toHaveAttribute('src', banners.data[0].thumbUrl)
+  // and the client takes over from it
+  await expect(page.locator('.home-top img[elementtiming=first-banner]')).toBeVisible()
+  await expect(page.locator('#app > img')).toHaveCount(0)
+})
+
 test('the counts fill their links and the travel index stays 60 when its request fails', async ({ page }) => {
   await answer(page, {
     [`/v1/travelScore/${setting('VITE_REGION_ID')}`]: 500,
