@@ -1,12 +1,14 @@
 // What the root does whatever the first screen: the back key, the reader's location, the saved user,
 // and when the tab frame is wanted.
-import { ref, watch, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
 import type { UserInfo } from '@/core/api'
 import { handleNativeBack } from '@/core/bridge'
 import { userStore } from '@/core/storage'
 import { afterPaint, isIOS } from '@/core/util'
+// (the first moment no routed screen covers the frame, as the home panel waits for it)
+import { useFirstSight } from '@/screens/discover/home'
 
 declare global {
   interface Window {
@@ -14,12 +16,7 @@ declare global {
   }
 }
 
-/** The route the page was opened with, read from the address itself (the router may not be ready yet). */
-function startPath(): string {
-  return typeof location === 'undefined' ? '/' : location.hash.replace(/^#/, '') || '/'
-}
-
-export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): { frameWanted: Ref<boolean>; onBackKey: () => boolean } {
+export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): { frameWanted: Ref<boolean> } {
   const store = useStore()
 
   function onBackKey(): boolean {
@@ -42,23 +39,13 @@ export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): 
 
   // A page opened by a link into a screen draws that screen first; the frame under it comes once
   // the screen is drawn, or at once when the reader goes back to it.
-  const frameWanted = ref(!router.resolve(startPath()).name)
-  if (!frameWanted.value) {
-    const stop = watch(
-      () => router.currentRoute.value,
-      (route) => {
-        if (!route.name) want()
-      },
-    )
-    function want(): void {
-      frameWanted.value = true
-      stop()
-    }
-    void router.isReady().then(
-      () => afterPaint(() => setTimeout(want, 0)),
-      want,
-    )
+  const uncovered = useFirstSight(router)
+  const screenDrawn = ref(false)
+  if (!uncovered.value) {
+    const drawn = () => (screenDrawn.value = true)
+    void router.isReady().then(() => afterPaint(drawn), drawn)
   }
+  const frameWanted = computed(() => uncovered.value || screenDrawn.value)
 
-  return { frameWanted, onBackKey }
+  return { frameWanted }
 }

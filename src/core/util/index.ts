@@ -16,6 +16,11 @@ export { isAndroid, isIOS, isNotchedIPhone } from './platform'
 export { framePaddings, readSafeInsets, type SafeInsets } from './safeArea'
 export { appWidth } from './viewport'
 export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
+export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
+export { lazyPictures, type LazyValue } from './lazyPictures'
+export { holdStartPicture, releaseStartPicture } from './startPicture'
+export { TaskQueue, afterPaint, macrotask, nextTask, startQueue } from './tasks'
+export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
 
 /**
  * The sanitiser, for a screen that shows server HTML only after an answer of its own: it comes in a
@@ -24,8 +29,3 @@ export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
 export function loadSanitizer(): Promise<(html: string | null | undefined) => string> {
   return import('./safety').then((m) => m.sanitizeHtml)
 }
-export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
-export { lazyPictures, type LazyValue } from './lazyPictures'
-export { holdStartPicture, releaseStartPicture } from './startPicture'
-export { TaskQueue, afterPaint, macrotask, nextTask, startQueue } from './tasks'
-export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
