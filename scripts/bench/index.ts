@@ -20,7 +20,7 @@ import {
   type HomeRun,
 } from './client'
 import type { BenchRow } from './types'
-import { barePage, build, chromiumPath, productId, referenceServer, root } from './serve'
+import { barePage, build, chromiumPath, filesAloneClient, productId, referenceServer, root } from './serve'
 
 function printTable(rows: BenchRow[]): void {
   const head: BenchRow = { what: 'what', value: 'value', reference: 'reference', ratio: 'ratio', goal: 'goal' }
@@ -52,11 +52,13 @@ async function clientRows(): Promise<BenchRow[]> {
   }
   const weight = startPageWeight(distDir)
   const { base, child } = await referenceServer(distDir, join(work, 'data'))
+  // The deep links' floor: the same start page fetching what the screen needs, the client never run.
+  const floor = wants('deep') ? await referenceServer(filesAloneClient(distDir, join(work, 'files-alone')), join(work, 'floor-data')) : null
   const bare = await barePage(base)
   const product = await productId(base)
   const browser = await launch(chromiumPath())
   const home: HomeRun[] = []
-  const series: Record<string, number[]> = { bare: [], bareWarm: [], warm: [], scenic: [], product: [] }
+  const series: Record<string, number[]> = { bare: [], bareWarm: [], warm: [], scenic: [], product: [], scenicFloor: [], productFloor: [] }
   try {
     // BENCH_RUNS=3 for a quicker look while working; the figures to report are the default's.
     const runs = Number(process.env.BENCH_RUNS) || RUNS
@@ -71,12 +73,17 @@ async function clientRows(): Promise<BenchRow[]> {
       if (wants('deep')) {
         series.scenic.push(await deepLinkLcp(browser, base + 'index.html#/scenicList'))
         series.product.push(await deepLinkLcp(browser, base + 'index.html#/specialty/' + product))
+        if (floor) {
+          series.scenicFloor.push(await deepLinkLcp(browser, floor.base + 'index.html#/scenicList'))
+          series.productFloor.push(await deepLinkLcp(browser, floor.base + 'index.html#/specialty/' + product))
+        }
       }
     }
   } finally {
     await browser.close()
     bare.server.close()
     child.kill()
+    floor?.child.kill()
     rmSync(work, { recursive: true, force: true })
   }
   const bareCold_ = median(series.bare)
@@ -97,7 +104,9 @@ async function clientRows(): Promise<BenchRow[]> {
   )
   if (wants('deep')) rows.push(
     ratioRow('deep link #/scenicList own LCP ÷ bare cold', median(series.scenic), bareCold_, '≤ 2.5×'),
+    ratioRow('  its files alone, client not run ÷ bare cold', median(series.scenicFloor), bareCold_, '(floor)'),
     ratioRow('deep link product detail own LCP ÷ bare cold', median(series.product), bareCold_, '≤ 2.5×'),
+    ratioRow('  its files alone, client not run ÷ bare cold', median(series.productFloor), bareCold_, '(floor)'),
   )
   console.log('start page files: ' + weight.files.join(', '))
   console.log('runs (ms): ' + JSON.stringify({ home: home.map((r) => Math.round(r.banner)), ...Object.fromEntries(Object.entries(series).map(([k, v]) => [k, v.map(Math.round)])) }))

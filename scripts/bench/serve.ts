@@ -1,8 +1,9 @@
 // The bench's servers: a client build, the reference server over it with fresh seeded data on a free
 // port, and the bare page that shows one picture from the same server (the reference of every ratio).
 import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import { dirname, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { freePort, waitFor } from '../freePort'
 
@@ -56,4 +57,37 @@ export async function productId(base: string): Promise<string> {
   const id = reply.data?.[0]?.id
   if (id === undefined) throw new Error('the server has no specialty product')
   return String(id)
+}
+
+/**
+ * A copy of the client whose start page does all it does for a link into a screen (its own files, the
+ * screen's first requests, pieces and pictures) but never runs the client: its script is fetched and
+ * left unrun, and once everything is in, the screen's first picture is shown. What a linked screen
+ * costs in bytes alone, the floor under whatever the client does after them.
+ */
+export function filesAloneClient(distDir: string, into: string): string {
+  rmSync(into, { recursive: true, force: true })
+  cpSync(distDir, into, { recursive: true })
+  const page = join(into, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+  if (!tag) throw new Error("the start page's module script was not found")
+  const instead = `<script>(function () {
+  var link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = ${JSON.stringify(tag[1])};
+  var fetched = new Promise(function (r) { link.onload = link.onerror = function () { r(); }; });
+  document.head.appendChild(link);
+  fetched.then(function () { return window.__cenwanScreenFirst; }).then(function () {
+    var first = document.querySelector('link[rel="preload"][as="image"]');
+    if (!first) return;
+    var img = new Image();
+    img.onload = function () { document.body.appendChild(img); };
+    img.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:50vw;object-fit:cover';
+    img.src = first.href;
+  });
+})();</script>`
+  writeFileSync(page, html.replace(tag[0], instead))
+  return into
 }
