@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, readdir, writeFile } from 'node:fs/promises'
 import { join, posix } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib } from 'node:zlib'
@@ -13,6 +13,7 @@ import { SERVER_PATHS, apiOrigin, devShell } from './scripts/devShell.ts'
 import { prefetchLoader } from './scripts/idlePrefetch.ts'
 import { deepLinks } from './scripts/deepLinks/plugin.ts'
 import { stylesWithScripts } from './scripts/stylesWithScripts.ts'
+import { screenKit } from './scripts/screenKit.ts'
 
 const brotli = promisify(brotliCompress)
 
@@ -101,17 +102,22 @@ function precompressed(): Plugin {
   return {
     name: 'precompressed',
     apply: 'build',
-    async writeBundle(options, bundle) {
-      const dir = options.dir ?? 'dist'
-      const files = Object.keys(bundle).filter((file) => packable.test(file))
-      await Promise.all(
-        files.map(async (file) => {
-          const body = await readFile(join(dir, file))
-          if (body.length < 1024) return
-          const packed = await brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
-          await writeFile(join(dir, file + '.br'), packed)
-        }),
-      )
+    // After the screen kit has rewritten what it merges: the files as they are on disk.
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(options) {
+        const dir = options.dir ?? 'dist'
+        const files = (await readdir(join(dir, 'assets'))).map((name) => 'assets/' + name).filter((file) => packable.test(file))
+        await Promise.all(
+          files.map(async (file) => {
+            const body = await readFile(join(dir, file))
+            if (body.length < 1024) return
+            const packed = await brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+            await writeFile(join(dir, file + '.br'), packed)
+          }),
+        )
+      },
     },
   }
 }
@@ -193,6 +199,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     vantStyleSheets(),
     stylesWithScripts(),
+    screenKit(),
     precompressed(),
   ],
   resolve: {
