@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { earlyPieces, kitEntry, kitName, renameInList, rewriteImports, type KitMember } from './screenKit'
+import { earlyPieces, kitEntry, kitGroups, kitName, renameInList, rewriteImports, type KitMember } from './screenKit'
 
 const members: KitMember[] = [
   { file: 'assets/PagedList-aaaaaaaa.js', exports: ['t', 'n'] },
@@ -60,5 +60,19 @@ describe('the kit module and the lists', () => {
       './assets/x.css',
     ])
     expect(renameInList(['assets/VPage-bbbbbbbb.js', 'assets/Other.js'], files, KIT)).toEqual(['assets/kit-dddddddd.js', 'assets/Other.js'])
+  })
+
+  it('groups the pieces by the routes that need them, so no route waits for another screen\'s, and leaves a lone piece alone', () => {
+    const lists = [
+      ['a/Scenic.js', 'pager.js', 'list.js', 'header.js', 'frame.js', 'icon.js'],
+      ['a/Product.js', 'pager.js', 'list.js', 'stars.js', 'tile.js', 'icon.js', 'empty.js'],
+      ['a/Food.js', 'empty.js'],
+    ]
+    const mergeable = (f: string) => !f.startsWith('a/') && f !== 'icon.js'
+    expect(kitGroups(lists, mergeable)).toEqual([
+      ['pager.js', 'list.js'],
+      ['header.js', 'frame.js'],
+      ['stars.js', 'tile.js'],
+    ])
   })
 })

@@ -1,7 +1,8 @@
-// The small shared pieces of the screens a link can open first (their pager, list and header bar,
-// the kit's icon and badge, …) are merged into one file once the bundler has written them: a link
-// into one of those screens then waits for two files instead of a dozen. On a phone's HTTP/1.1
-// connection every further file waits its turn and a round trip. The bundler's own chunk groups
+// The small shared pieces of the screens a link can open first (their pager and list, the header
+// bar, a product's tiles and stars, …) are merged once the bundler has written them, one file for
+// each set of those screens that shares them: a link into the scenic list or a product then waits
+// for five files instead of nine and twelve. On a phone's HTTP/1.1 connection every further file
+// waits its turn and a round trip. The bundler's own chunk groups
 // cannot do this without splitting the start script, so the merging works on what it wrote: the
 // pieces are bundled again into one module, each piece's exports renamed apart, and every import of
 // them, every preload list and every list of pieces is rewritten to name that module instead.
@@ -21,7 +22,7 @@ export interface KitMember {
 /** The name a member's export has in the kit. */
 export const kitName = (exported: string, index: number): string => `${exported}$${index}`
 
-/** The pieces that the start page's early routes list, less their own screens. */
+/** The pieces the start page lists for each of its early routes (the screen's own chunk first), as output paths. */
 export function earlyPieces(html: string): string[][] {
   const lists: string[][] = []
   for (const m of html.matchAll(/pieces:(\[[^\]]*\])/g)) lists.push((JSON.parse(m[1]) as string[]).map((p) => posix.normalize(p)))
@@ -191,7 +192,7 @@ export function screenKit(): Plugin {
             for (const m of memberFiles) if (text.includes(posix.basename(m))) throw new Error(`${list} still names ${m}`)
             await writeFile(file, text)
           }
-          await Promise.all(group.map((file) => rm(join(dir, file))))
+          await Promise.all(group.flatMap((file) => [rm(join(dir, file)), rm(join(dir, file + '.map'), { force: true })]))
           // A later kit's members may be imported by this one.
           scripts.splice(0, scripts.length, ...scripts.filter((f) => !memberFiles.has(f)), kitFile)
         }
