@@ -138,6 +138,26 @@ async function bundleKit(dir: string, members: KitMember[]): Promise<string> {
   return kitFile
 }
 
+/** Every list of pieces the build writes (the start page's early routes, the routes' table, the idle prefetch), with the members named by the kit. */
+async function renameInLists(dir: string, memberFiles: Set<string>, kitFile: string): Promise<void> {
+  const rename = (list: string[]) => renameInList(list, memberFiles, kitFile)
+  const lists: [string, (text: string) => string][] = [
+    ['index.html', (html) => html.replace(/pieces:(\[[^\]]*\])/g, (_all, list: string) => 'pieces:' + JSON.stringify(rename(JSON.parse(list) as string[])))],
+    ['assets/routes.json', (text) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(text) as Record<string, string[]>).map(([k, v]) => [k, rename(v)])))],
+    ['assets/prefetch.json', (text) => JSON.stringify(rename(JSON.parse(text) as string[]))],
+  ]
+  for (const [name, renamed] of lists) {
+    const file = join(dir, name)
+    if (existsSync(file)) await writeFile(file, renamed(await readFile(file, 'utf8')))
+  }
+  // Nothing the build wrote beside the scripts may still name a merged piece (the bridge test page's links too).
+  const written = [...(await readdir(dir)).filter((f) => f.endsWith('.html')), ...lists.slice(1).map(([name]) => name)]
+  for (const name of written.filter((n) => existsSync(join(dir, n)))) {
+    const text = await readFile(join(dir, name), 'utf8')
+    for (const m of memberFiles) if (text.includes(posix.basename(m))) throw new Error(`${name} still names ${m}`)
+  }
+}
+
 export function screenKit(): Plugin {
   return {
     name: 'screen-kit',
@@ -150,9 +170,10 @@ export function screenKit(): Plugin {
         const dir = options.dir ?? 'dist'
         const page = join(dir, 'index.html')
         if (!existsSync(page)) return
-        const lists = earlyPieces(await readFile(page, 'utf8'))
+        const html = await readFile(page, 'utf8')
+        const lists = earlyPieces(html)
         // The start page's script for links always lists pieces; none found means its form changed.
-        if (!lists.length && (await readFile(page, 'utf8')).includes('__cenwanDeepLink')) throw new Error("the early routes' pieces were not found in index.html")
+        if (!lists.length && html.includes('__cenwanDeepLink')) throw new Error("the early routes' pieces were not found in index.html")
         const chunks = new Map(Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk').map((c) => [c.fileName, c]))
         // Shared pieces only: a screen's own chunk, and any piece something imports when it needs
         // it (an import() of the file, whose answer's names the kit would not have), keep their
@@ -163,38 +184,22 @@ export function screenKit(): Plugin {
           const c = chunks.get(file)
           return !!c && !c.isEntry && !c.isDynamicEntry && !loadedLater.has(file) && !atStart.has(file)
         }
-        const scripts = [...chunks.keys()]
+        let scripts = [...chunks.keys()]
         for (const group of kitGroups(lists, mergeable)) {
           const members: KitMember[] = group.map((file) => ({ file, exports: chunks.get(file)!.exports }))
           const memberFiles = new Set(group)
           const kitFile = await bundleKit(dir, members)
-          for (const fileName of scripts.filter((f) => !memberFiles.has(f))) {
+          scripts = scripts.filter((f) => !memberFiles.has(f))
+          for (const fileName of scripts) {
             const file = join(dir, fileName)
             const before = await readFile(file, 'utf8')
             const after = rewriteImports(before, fileName, members, kitFile)
             if (after !== before) await writeFile(file, after)
           }
-          // The lists of pieces: the start page's early routes, the routes' table, the idle prefetch.
-          const html = await readFile(page, 'utf8')
-          await writeFile(page, html.replace(/pieces:(\[[^\]]*\])/g, (_all, list: string) => 'pieces:' + JSON.stringify(renameInList(JSON.parse(list) as string[], memberFiles, kitFile))))
-          for (const name of (await readdir(dir)).filter((f) => f.endsWith('.html'))) {
-            const text = await readFile(join(dir, name), 'utf8')
-            for (const m of memberFiles) if (text.includes(posix.basename(m))) throw new Error(`${name} still names ${m}`)
-          }
-          for (const list of ['assets/routes.json', 'assets/prefetch.json']) {
-            const file = join(dir, list)
-            if (!existsSync(file)) continue
-            const value = JSON.parse(await readFile(file, 'utf8')) as string[] | Record<string, string[]>
-            const renamed = Array.isArray(value)
-              ? renameInList(value, memberFiles, kitFile)
-              : Object.fromEntries(Object.entries(value).map(([k, v]) => [k, renameInList(v, memberFiles, kitFile)]))
-            const text = JSON.stringify(renamed)
-            for (const m of memberFiles) if (text.includes(posix.basename(m))) throw new Error(`${list} still names ${m}`)
-            await writeFile(file, text)
-          }
+          await renameInLists(dir, memberFiles, kitFile)
           await Promise.all(group.flatMap((file) => [rm(join(dir, file)), rm(join(dir, file + '.map'), { force: true })]))
           // A later kit's members may be imported by this one.
-          scripts.splice(0, scripts.length, ...scripts.filter((f) => !memberFiles.has(f)), kitFile)
+          scripts.push(kitFile)
         }
       },
     },
