@@ -29,4 +29,3 @@ export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFligh
 export function loadSanitizer(): Promise<(html: string | null | undefined) => string> {
   return import('./safety').then((m) => m.sanitizeHtml)
 }
-export { idCardCheckChar, idCardProblem, isIdCard, maskIdCard, normalizeIdCard } from './idCard'
