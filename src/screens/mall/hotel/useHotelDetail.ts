@@ -28,7 +28,7 @@ import {
 import { openMapApp } from '@/core/bridge'
 import type { CalendarDate } from '../calendar'
 import { shownRooms, type ShownRoom } from './rooms'
-import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport } from './stay'
+import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, type Stay } from './stay'
 
 export const NO_PHONE = '该酒店没有提供电话号码~'
 export const ROOMS_FAILED = '加载房型数据失败'
@@ -54,9 +54,9 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   const roomList = ref<ShownRoom[]>([])
   const loadingPrice = ref(false)
   // The dates come from the route once, on creation; afterwards only the calendar changes them.
-  const stay = stayFromQuery(route.query) ?? defaultStay()
-  const startDate = ref(stay.startDate)
-  const endDate = ref(stay.endDate)
+  const firstStay = stayFromQuery(route.query) ?? defaultStay()
+  const startDate = ref(firstStay.startDate)
+  const endDate = ref(firstStay.endDate)
   const showCalendar = ref(false)
   const showMoreIntro = ref(false)
   const collectionType = ref(0)
@@ -67,7 +67,8 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   const commentList = shallowRef<ShownComment[]>([])
   const begin = calendarDay()
 
-  const nights = computed(() => nightsOf({ startDate: startDate.value, endDate: endDate.value }))
+  const stay = computed<Stay>(() => ({ startDate: startDate.value, endDate: endDate.value }))
+  const nights = computed(() => nightsOf(stay.value))
   const shownStart = computed(() => shortDay(startDate.value))
   const shownEnd = computed(() => shortDay(endDate.value))
   const { scrollTop, header, onScroll, toTop } = useFadingHeader(scrollEl, () => hotel.value?.name, () => !!hotel.value)
@@ -277,6 +278,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
   })
 
   return {
+    stay,
     hotel,
     atlas,
     roomList,
