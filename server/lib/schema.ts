@@ -3,6 +3,10 @@
 export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 export const pageNum = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const
 export const pageSize = (max = 50) => ({ type: 'integer', minimum: 1, maximum: max }) as const
+/** A mainland mobile number: 13x to 19x are all assigned. One rule for every route that takes one. */
+export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
+export const MOBILE = new RegExp(MOBILE_PATTERN)
+export const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const
 export const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 export const degrees = (limit: number) => ({ type: 'number', minimum: -limit, maximum: limit }) as const
 

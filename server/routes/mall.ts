@@ -4,7 +4,7 @@ import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import { publicHost } from '../lib/origin'
 import type { RouteOptions } from '../lib/plugin'
-import { hardenNumbers } from '../lib/schema'
+import { hardenNumbers, mobile } from '../lib/schema'
 import {
   compact,
   flagSchema,
@@ -131,11 +131,9 @@ const ADDRESS_COLUMNS = `id, user_id AS userId, receipt_name AS receiptName, rec
   receipt_province AS receiptProvince, receipt_city AS receiptCity, receipt_area AS receiptArea,
   detail_address AS detailAddress, default_address AS defaultAddress`
 
-const MOBILE = '^1[34578]\\d{9}$'
-
 const addressFields = {
   receiptName: text(40, 1),
-  receiptPhone: { type: 'string', pattern: MOBILE },
+  receiptPhone: mobile,
   receiptProvince: text(20, 1),
   receiptCity: text(20, 1),
   receiptArea: text(20, 1),

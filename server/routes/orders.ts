@@ -6,6 +6,7 @@ import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
 import type { RouteOptions } from '../lib/plugin'
+import { MOBILE } from '../lib/schema'
 import { readJsonField } from './mall'
 import { compact, flagSchema, idSchema, object, page, pageNumSchema, pageSizeSchema, params, stamp, text, yuan } from './recordKit'
 
@@ -25,7 +26,6 @@ export const ORDER_STATUSES: Record<OrderKind, Record<number, string>> = {
 const DELETABLE: Record<OrderKind, number[]> = { [SCENIC]: [2, 3, 5, 7], [HOTEL]: [3, 5], [SPECIALTY]: [2, 3, 5] }
 
 const tradeNoSchema = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const
-const MOBILE = /^1[34578]\d{9}$/
 const EMAIL = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(.[A-Za-z0-9_-])+/
 
 interface OrderRow {
