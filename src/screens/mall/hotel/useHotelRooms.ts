@@ -8,13 +8,15 @@ import { filled } from '@/core/util'
 import { useLatest } from '@/widgets'
 import type { CalendarDate, CalendarInput } from '../calendar'
 import { shownRooms, type ShownRoom } from './rooms'
-import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport } from './stay'
+import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, type Stay } from './stay'
 
 export const ROOMS_FAILED = '加载房型数据失败'
 
 export interface HotelRooms {
   roomList: Ref<ShownRoom[]>
   loadingPrice: Ref<boolean>
+  /** The chosen stay, for the calendar to open on. */
+  stay: ComputedRef<Stay>
   startDate: Ref<string>
   endDate: Ref<string>
   shownStart: ComputedRef<string>
@@ -36,9 +38,10 @@ export function useHotelRooms(hotel: () => Hotel | null): HotelRooms {
   const roomList = ref<ShownRoom[]>([])
   const loadingPrice = ref(false)
   // The dates come from the route once, on creation; afterwards only the calendar changes them.
-  const stay = stayFromQuery(route.query) ?? defaultStay()
-  const startDate = ref(stay.startDate)
-  const endDate = ref(stay.endDate)
+  const firstStay = stayFromQuery(route.query) ?? defaultStay()
+  const startDate = ref(firstStay.startDate)
+  const endDate = ref(firstStay.endDate)
+  const stay = computed<Stay>(() => ({ startDate: startDate.value, endDate: endDate.value }))
   const showCalendar = ref(false)
   const latest = useLatest()
 
@@ -66,11 +69,12 @@ export function useHotelRooms(hotel: () => Hotel | null): HotelRooms {
   return {
     roomList,
     loadingPrice,
+    stay,
     startDate,
     endDate,
     shownStart: computed(() => shortDay(startDate.value)),
     shownEnd: computed(() => shortDay(endDate.value)),
-    nights: computed(() => nightsOf({ startDate: startDate.value, endDate: endDate.value })),
+    nights: computed(() => nightsOf(stay.value)),
     showCalendar,
     begin: calendarDay(),
     toggleRoom(index) {
