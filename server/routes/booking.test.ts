@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Booking on a fresh seeded database through app.inject. The clock starts on Thursday 2025-05-01 at
 // 10:00 China time; tests move it to run out holds and let the stand-ins answer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
