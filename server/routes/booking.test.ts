@@ -8,8 +8,8 @@ import { settingsFromEnv } from '../lib/settings'
 import { testApp, type Envelope, type TestApp } from '../testApp'
 
 const PHONE = '13800138000'
-const GATE = { 'x-gate-key': settingsFromEnv().gateKey }
-const HOTEL_KEY = { 'x-hotel-key': settingsFromEnv().hotelKey }
+const GATE: Record<string, string> = { 'x-gate-key': settingsFromEnv().gateKey }
+const HOTEL_KEY: Record<string, string> = { 'x-hotel-key': settingsFromEnv().hotelKey }
 const MIN = 60_000
 
 let t: TestApp
