@@ -1,13 +1,16 @@
-// Every route plugin of the server, registered in this order by buildApp. One file per family.
+// Every route plugin of the server, registered in this order by buildApp. One file per resource.
 import type { RoutePlugin } from '../lib/plugin'
 import account from './account'
+import addresses from './addresses'
+import cart from './cart'
 import discovery from './discovery'
 import food from './food'
 import hotels from './hotels'
 import community from './community'
-import mall from './mall'
 import messageRecord from './messageRecord'
 import orders from './orders'
+import productComments from './productComments'
+import products from './products'
 import chat from '../outside/chat'
 import places from '../outside/places'
 import uploads from '../outside/uploads'
@@ -20,7 +23,10 @@ export const routes: RoutePlugin[] = [
   hotels,
   community,
   messageRecord,
-  mall,
+  products,
+  productComments,
+  cart,
+  addresses,
   orders,
   // stand-ins for the outside services
   uploads,
