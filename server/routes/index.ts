@@ -4,13 +4,17 @@ import account from './account'
 import addresses from './addresses'
 import cart from './cart'
 import discovery from './discovery'
+import follows from './follows'
 import food from './food'
 import hotels from './hotels'
-import community from './community'
 import messageRecord from './messageRecord'
 import orders from './orders'
+import postComments from './postComments'
+import posts from './posts'
 import productComments from './productComments'
 import products from './products'
+import pushMessages from './pushMessages'
+import reports from './reports'
 import chat from '../outside/chat'
 import places from '../outside/places'
 import uploads from '../outside/uploads'
@@ -21,7 +25,11 @@ export const routes: RoutePlugin[] = [
   discovery,
   food,
   hotels,
-  community,
+  posts,
+  postComments,
+  follows,
+  pushMessages,
+  reports,
   messageRecord,
   products,
   productComments,
