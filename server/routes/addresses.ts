@@ -5,15 +5,14 @@ import { sql, statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
 import { userExists } from '../lib/records'
-import { flag, id, object, params, text } from '../lib/schema'
+import { flag, id, mobile, object, params, text } from '../lib/schema'
 import { chinaDateTime } from '../lib/time'
 
 const MAX_ADDRESSES = 50
-const MOBILE = '^1[34578]\\d{9}$'
 
 const addressFields = {
   receiptName: text(40, 1),
-  receiptPhone: { type: 'string', pattern: MOBILE },
+  receiptPhone: mobile,
   receiptProvince: text(20, 1),
   receiptCity: text(20, 1),
   receiptArea: text(20, 1),

@@ -2,6 +2,10 @@
 import type { RoutePlugin } from '../lib/plugin'
 import account from './account'
 import addresses from './addresses'
+import bookingHotels from './bookingHotels'
+import bookingStandIns from './bookingStandIns'
+import bookingTickets from './bookingTickets'
+import bookingTravellers from './bookingTravellers'
 import cart from './cart'
 import discovery from './discovery'
 import follows from './follows'
@@ -36,6 +40,10 @@ export const routes: RoutePlugin[] = [
   cart,
   addresses,
   orders,
+  bookingTravellers,
+  bookingTickets,
+  bookingHotels,
+  bookingStandIns,
   // stand-ins for the outside services
   uploads,
   weather,
