@@ -24,7 +24,7 @@ describe('the post chrome input', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     useStore().setUserInfo({ id: 5, nickname: '小岑' })
-    vi.spyOn(apiModule, 'getDynamic').mockImplementation(() => ok([{ id: 31, publisher: 8, atlas: '', commentCount: 0 }]))
+    vi.spyOn(apiModule, 'getDynamic').mockImplementation(() => ok<apiModule.Dynamic[]>([{ id: 31, dynamicType: 0, publisher: 8, atlas: '', commentCount: 0 }]))
     vi.spyOn(apiModule, 'getLikers').mockImplementation(() => ok([]))
     vi.spyOn(apiModule, 'getComments').mockImplementation(() => ok([]))
     vi.spyOn(apiModule, 'postPushMessage').mockImplementation(() => ok(null))
