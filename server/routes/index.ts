@@ -8,6 +8,7 @@ import community from './community'
 import mall from './mall'
 import messageRecord from './messageRecord'
 import orders from './orders'
+import countyPlaces from './places'
 import chat from '../outside/chat'
 import places from '../outside/places'
 import uploads from '../outside/uploads'
@@ -22,6 +23,7 @@ export const routes: RoutePlugin[] = [
   messageRecord,
   mall,
   orders,
+  countyPlaces,
   // stand-ins for the outside services
   uploads,
   weather,

@@ -5,6 +5,7 @@ import { seedAccounts } from './accounts'
 import { seedCommerce } from './commerce'
 import { seedCommunity } from './community'
 import { seedDiscovery } from './discovery'
+import { seedPlaces } from './places'
 
 export function seed(db: Db): void {
   db.transaction(() => {
@@ -12,6 +13,7 @@ export function seed(db: Db): void {
     seedDiscovery(db)
     seedCommunity(db)
     seedCommerce(db)
+    seedPlaces(db)
   })()
 }
 
