@@ -36,7 +36,7 @@ export function planDays(question: string): number | null {
     if (count !== null) n = count + 1
   }
   if (n === null && /周末/.test(q)) n = 2
-  if (n === null && /(?:今天|明天|后天|一天)/.test(q)) n = 1
+  if (n === null && /今天|明天|后天|(?<!第)一天/.test(q)) n = 1
   if (n === null && PLAN_ALONE.test(q)) n = 1
   if (n === null || n < 1) return null
   return Math.min(MAX_PLAN_DAYS, n)
