@@ -20,11 +20,11 @@ export function keepTrips(list: Trip[]): void {
   for (const t of list) contentCache.write(tripKey(t.id), t)
 }
 
-/** A trip saved or changed: its own copy, and its place at the top of the kept list. */
+/** A trip saved or changed: its own copy, and its place at the top of the kept list (started when there is none). */
 export function keepTrip(trip: Trip): void {
   contentCache.write(tripKey(trip.id), trip)
-  const list = keptTrips()
-  if (list) contentCache.write(TRIPS_KEY, [trip, ...list.filter((t) => t.id !== trip.id)])
+  const list = keptTrips() ?? []
+  contentCache.write(TRIPS_KEY, [trip, ...list.filter((t) => t.id !== trip.id)])
 }
 
 export function forgetTrip(id: number | string): void {

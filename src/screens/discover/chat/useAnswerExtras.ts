@@ -2,7 +2,7 @@
 // plan question a day-by-day plan from the server, which can be kept under the user's account.
 // Everything comes from the county's own data; the answer text is only looked in for names.
 import { onBeforeUnmount, reactive, watch } from 'vue'
-import { useRouter } from 'vue-router'
+import { useRouter, type Router } from 'vue-router'
 import { showToast } from 'vant'
 import { getPlaceCards, getTripPlan, saveTrip, type TripPlan } from '@/core/api'
 import { keepTrip, placeKey, placesOfAnswer, usePlaceIndex } from '@/core/places'
@@ -29,6 +29,17 @@ export interface AnswerExtras {
 }
 
 type Point = { longitude: number; latitude: number } | null
+
+/** Fetches the pieces of the screens at these paths, so that they open later without a network too. */
+function fetchScreens(router: Router, paths: string[]): void {
+  for (const path of paths) {
+    for (const record of router.resolve(path).matched) {
+      const load = record.components?.default
+      // a lazy screen is a function that imports its piece; a built one is an object
+      if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => undefined)
+    }
+  }
+}
 
 function hasId(id: unknown): id is number | string {
   return (typeof id === 'number' || typeof id === 'string') && String(id).trim() !== ''
@@ -114,6 +125,7 @@ export function useAnswerExtras() {
       state.savedId = data.id
       keepTrip(data)
       showToast(PLAN_SAVED)
+      fetchScreens(router, ['/myTrips', `/trip/${data.id}`])
     } catch {
       // the API client has said why; the plan can be kept again
     }
