@@ -1,7 +1,7 @@
 // What a small card shows of a place: its picture, its name and one fact of its kind, plus where it
 // is, so that the phone can say how far away it is.
 import type { Db } from '../db/index'
-import { metres } from './schema'
+import { metres } from './geo'
 import type { PlaceKind } from './placeIndex'
 
 export interface PlaceCard {

@@ -4,7 +4,7 @@
 // the day's last spot. The days and each day's stops are put in the order of a short walk from the
 // visitor's position (or the county seat), then from each night's hotel.
 import type { Db } from '../db/index'
-import { metres } from './schema'
+import { metres } from './geo'
 import { spotFact } from './placeCards'
 
 export const MAX_DAYS = 7

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import qs from 'qs'
-import { metres } from '../lib/schema'
+import { metres } from '../lib/geo'
 import { DAY_HOP, MAX_SPOTS, MIN_SPOTS, type PlanDay, type TripPlan } from '../lib/tripPlan'
-import { freshServer, list, record, type TestServer } from './testClient'
+import { freshServer, list, record, type TestServer } from '../testClient'
 
 let s: TestServer
 beforeEach(async () => {

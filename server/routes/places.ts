@@ -7,7 +7,7 @@ import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
 import { placeCards } from '../lib/placeCards'
 import { PLACE_KINDS, placeIndex, type PlaceKind } from '../lib/placeIndex'
-import { degrees, id, int, params, query, text } from '../lib/schema'
+import { degrees, id, int, object, params, text } from '../lib/schema'
 import { chinaDateTime } from '../lib/time'
 import { buildTripPlan, MAX_DAYS, planTitle, type PlanDay, type PlanStop, type StopKind, type StopRole } from '../lib/tripPlan'
 
@@ -86,7 +86,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
 
   app.get<{ Querystring: { version?: string } }>(
     '/v1/placeIndex',
-    { config: { pictures: [] }, schema: { querystring: query({ version: { type: 'string', maxLength: 64 } }) } },
+    { config: { pictures: [] }, schema: { querystring: object({ version: { type: 'string', maxLength: 64 } }) } },
     async (req, reply) => {
       const index = placeIndex(db)
       const etag = `"${index.version}"`
@@ -103,7 +103,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
     '/v1/placeCards',
     {
       config: { pictures: ['picture'] },
-      schema: { querystring: query({ keys: { type: 'string', minLength: 1, maxLength: 400, pattern: `^${KEY}(,${KEY})*$` }, ...position }, ['keys']) },
+      schema: { querystring: object({ keys: { type: 'string', minLength: 1, maxLength: 400, pattern: `^${KEY}(,${KEY})*$` }, ...position }, ['keys']) },
     },
     async (req) => {
       const keys = [...new Set(req.query.keys.split(','))].slice(0, MAX_CARDS).map((k) => {
@@ -119,7 +119,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
 
   app.get<{ Querystring: { days: number; longitude?: number; latitude?: number } }>(
     '/v1/tripPlan',
-    { config: { pictures: ['picture'] }, schema: { querystring: query({ days: int(1, MAX_DAYS), ...position }, ['days']) } },
+    { config: { pictures: ['picture'] }, schema: { querystring: object({ days: int(1, MAX_DAYS), ...position }, ['days']) } },
     async (req) => {
       const plan = buildTripPlan(db, req.query.days, here(req.query), COUNTY_CENTRE)
       return plan ? ok(plan) : fail('暂时无法生成行程，请稍后再试')
@@ -134,7 +134,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
 
   app.get<{ Querystring: { userId: number } }>(
     '/v1/trips',
-    { config: { pictures: ['picture'] }, schema: { querystring: query({ userId: id }, ['userId']) } },
+    { config: { pictures: ['picture'] }, schema: { querystring: object({ userId: id }, ['userId']) } },
     async (req) => {
       const rows = db.prepare(`SELECT ${TRIP_COLUMNS} FROM trips WHERE user_id = ? ORDER BY id DESC LIMIT ?`).all(req.sessionUser, MAX_TRIPS) as TripRow[]
       return ok(rows.map(tripRecord), rows.length)
@@ -143,7 +143,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
 
   app.get<{ Params: { tripId: number }; Querystring: { userId?: number } }>(
     '/v1/trip/:tripId',
-    { config: { pictures: ['picture'] }, schema: { params: params({ tripId: id }), querystring: query({ userId: id }) } },
+    { config: { pictures: ['picture'] }, schema: { params: params({ tripId: id }), querystring: object({ userId: id }) } },
     async (req) => {
       const row = own(req.params.tripId, req.sessionUser)
       return row ? ok(tripRecord(row)) : fail('没有找到这个行程')
@@ -154,7 +154,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
     '/v1/trip',
     {
       config: { pictures: ['picture'] },
-      schema: { body: query({ userId: id, title: text(TRIP_TITLE_MAX), plan: { type: 'string', minLength: 2, maxLength: PLAN_TEXT_MAX } }, ['userId', 'plan']) },
+      schema: { body: object({ userId: id, title: text(TRIP_TITLE_MAX), plan: { type: 'string', minLength: 2, maxLength: PLAN_TEXT_MAX } }, ['userId', 'plan']) },
     },
     async (req) => {
       const days = checkedPlan(db, req.body.plan)
@@ -173,7 +173,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
 
   app.put<{ Params: { tripId: number }; Body: { userId: number; title: string } }>(
     '/v1/trip/:tripId',
-    { schema: { params: params({ tripId: id }), body: query({ userId: id, title: { type: 'string', minLength: 1, maxLength: TRIP_TITLE_MAX } }, ['userId', 'title']) } },
+    { schema: { params: params({ tripId: id }), body: object({ userId: id, title: { type: 'string', minLength: 1, maxLength: TRIP_TITLE_MAX } }, ['userId', 'title']) } },
     async (req) => {
       const title = req.body.title.trim()
       if (!title) return fail('请输入行程名称')
@@ -186,7 +186,7 @@ export default async function places(app: FastifyInstance, opts: RouteOptions): 
 
   app.delete<{ Params: { tripId: number }; Querystring: { userId?: number } }>(
     '/v1/trip/:tripId',
-    { schema: { params: params({ tripId: id }), querystring: query({ userId: id }) } },
+    { schema: { params: params({ tripId: id }), querystring: object({ userId: id }) } },
     async (req) => {
       const gone = db.prepare('DELETE FROM trips WHERE id = ? AND user_id = ?').run(req.params.tripId, req.sessionUser ?? 0).changes
       return gone ? ok() : fail('没有找到这个行程')
