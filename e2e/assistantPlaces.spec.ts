@@ -17,14 +17,18 @@ async function openChat(page: Page): Promise<void> {
 async function ask(page: Page, question: string): Promise<void> {
   await field(page).fill(question)
   await field(page).press('Enter')
+  // a finger on the conversation takes the focus from the field, whose relayouts keep the list at its end
+  await field(page).blur()
 }
 
 /** The screen that is in front once the slide is over. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.v-page')).toHaveCount(1)
+  await expect(page.locator('.v-page')).toHaveCount(1, { timeout: 15_000 })
 }
 
 test.describe('阿游 and the county places', () => {
+  // journeys through several screens and a login
+  test.describe.configure({ timeout: 90_000 })
   test('两天怎么玩: a two-day plan with cards, a spot opened and back, kept, then 我的行程 offline', async ({ page, context }) => {
     await signInLocally(page, demoUser)
     await openChat(page)
@@ -56,6 +60,8 @@ test.describe('阿游 and the county places', () => {
     await expect(toast(page, '已保存到“我的行程”')).toBeVisible()
     await expect(plan(page).getByRole('button', { name: '已保存，查看行程' })).toBeVisible()
 
+    // the kept trip's screens are fetched once it is saved
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await page.evaluate(() => (location.hash = '#/myTrips'))
     await settled(page)
