@@ -4,8 +4,8 @@ import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useStore } from '@/core/store'
 import { latestWins } from '@/core/util'
 import { getPhotoGroups, type PhotoGroup } from '@/core/api'
+import { usePullRefresh } from '@/widgets'
 import { atlasTiles, type AtlasTile } from './atlas'
-import { usePullHead } from './pullHead'
 
 export const ATLAS_END_TEXT = '-- 没有更多数据了 --'
 
@@ -16,7 +16,7 @@ export function useAtlasList(fetch: (pageNum: number) => Promise<PhotoGroup[] | 
   /** The grid has been told there is no more. */
   const over = ref(false)
   const busy = ref(false)
-  const head = usePullHead(() => void refresh())
+  const head = usePullRefresh(() => void refresh())
 
   // A reload of page 1 drops the answer of a later page still on its way.
   const latest = latestWins()
