@@ -5,7 +5,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { contentCache } from '@/core/storage'
-import { BOOKING_NOT_OPEN, shownComment, useCollectionToggle, useFadingHeader, useOfflineContent, type ShownComment } from '@/widgets'
+import { shownComment, useCollectionToggle, useFadingHeader, useOfflineContent, type ShownComment } from '@/widgets'
 import { commentListTarget, serviceMapTarget } from '@/core/links'
 import {
   RecordKind,
@@ -33,8 +33,6 @@ import { isWebAddress, splitPictures } from '@/core/util'
 import { ticketWording, type TicketWording } from './ticketWording'
 
 export const NO_PRICE = '暂无价格'
-/** "预定": tickets are not sold online by this client. */
-export const TICKET_NOT_OPEN = `${BOOKING_NOT_OPEN}，请联系景区~`
 
 export interface ShownScenic extends Scenic {
   levelStr: string
@@ -343,9 +341,10 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     notesTicket.value = null
   }
 
-  /** Tickets are not sold online here; the row's button says so. */
-  function bookTicket(): void {
-    showToast(TICKET_NOT_OPEN)
+  /** "预定": the ticket's booking screen (which asks for a login first when signed out). */
+  function bookTicket(t: ShownTicket): void {
+    notesTicket.value = null
+    router.push(`/ticketBooking/${encodeURIComponent(String(t.id))}`)
   }
 
   return {

@@ -32,3 +32,12 @@ export { default as OrderSection } from './OrderSection.vue'
 export type { FrameButton } from './frameButton'
 export { useCountdown } from './useCountdown'
 export { countdownText } from './countdown'
+// 常用出游人:
+// - useTravellers: the user's travellers (masked), add/edit/delete through the write guard.
+// - TravellerPicker: bottom panel to pick visitors (max, none twice), with add/edit (TravellerForm).
+// - TravellerRow, TravellerForm; travellerProblem / nameProblem: the form's checks.
+export { useTravellers, type TravellersState } from './useTravellers'
+export { default as TravellerPicker } from './TravellerPicker.vue'
+export { default as TravellerForm } from './TravellerForm.vue'
+export { default as TravellerRow } from './TravellerRow.vue'
+export { travellerProblem, nameProblem, TRAVELLER_NAME_MAX, type TravellerDraft } from './travellerRules'
