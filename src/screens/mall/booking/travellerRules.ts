@@ -1,6 +1,7 @@
 // The traveller form's checks: a real name and an ID number by the national rule, not one already saved.
 import type { Id } from '@/core/api'
-import { idCardProblem, maskIdCard, normalIdCard, type Traveller } from '../ticket/bookingApiStub'
+import type { Traveller } from '@/core/api'
+import { idCardProblem, maskIdCard, normalIdCard } from '@/core/util'
 
 export const TRAVELLER_NAME_MAX = 20
 

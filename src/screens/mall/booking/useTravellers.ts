@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { writeGuard } from '@/core/util'
-import { addTraveller, deleteTraveller, getTraveller, getTravellers, updateTraveller, type Traveller } from '../ticket/bookingApiStub'
+import { addTraveller, deleteTraveller, getTraveller, getTravellers, updateTraveller, type Traveller } from '@/core/api'
 import { travellerProblem, type TravellerDraft } from './travellerRules'
 
 export function useTravellers() {

@@ -1,7 +1,7 @@
 // What the scenic order screen shows for a ticket order, and which actions its status allows.
 import type { Order } from '@/core/api'
 import type { FrameButton } from '../booking'
-import type { TicketBookingDetail } from './bookingApiStub'
+import type { TicketBookingDetail } from '@/core/api'
 
 /** The order's ticket booking, when it was made by booking (older orders have none). */
 export function ticketBookingOf(order: Order | null): TicketBookingDetail | null {

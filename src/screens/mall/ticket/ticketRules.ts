@@ -1,5 +1,5 @@
 // What the ticket booking screen shows for the server's days and slots, and what may be chosen.
-import type { BookingDay, TicketSlot } from './bookingApiStub'
+import type { BookingDay, TicketSlot } from '@/core/api'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -67,14 +67,15 @@ export interface SlotChoice {
 
 export function slotChoice(slot: TicketSlot): SlotChoice {
   const full = !!slot.full || slot.left <= 0
-  const closed = !slot.bookable && !full
+  // Started or past its cut-off: the server says why; a slot that is only full is not closed.
+  const closed = !!slot.closedReason || (!slot.bookable && !full)
   return {
     slotId: slot.slotId,
     label: `${slot.start}-${slot.end}`,
     left: full ? '已约满' : `余${slot.left}`,
     few: !full && slot.left <= FEW_LEFT,
     full,
-    disabled: closed || (full && !!slot.closedReason && !slot.closedReason.includes('约满')),
+    disabled: closed,
     reason: slot.closedReason ?? '',
   }
 }

@@ -8,7 +8,7 @@ import { useStore } from '@/core/store'
 import { writeGuard } from '@/core/util'
 import { useCountdown, useKeptOrder } from '../booking'
 import { useOrderActions } from '../order'
-import { getRefundQuote } from './bookingApiStub'
+import { getRefundQuote } from '@/core/api'
 import { refundQuestion, scenicButtons, scenicHeadline, showsCodes, ticketBookingOf, type ScenicAction } from './scenicOrderRules'
 
 // A status the server changes by itself soon (a refund being decided): asked again after this long.

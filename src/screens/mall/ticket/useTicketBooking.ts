@@ -20,7 +20,7 @@ import {
   type QueuePlace,
   type TicketRules,
   type TicketSlot,
-} from './bookingApiStub'
+} from '@/core/api'
 import { clearDraft, readDraft, writeDraft } from './bookingDraft'
 import { countLimit, dayChoice, firstChoosable, slotChoice } from './ticketRules'
 
