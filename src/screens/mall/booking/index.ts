@@ -40,3 +40,9 @@ export { default as TravellerPicker } from './TravellerPicker.vue'
 export { default as TravellerForm } from './TravellerForm.vue'
 export { default as TravellerRow } from './TravellerRow.vue'
 export { travellerProblem, nameProblem, TRAVELLER_NAME_MAX, type TravellerDraft } from './travellerRules'
+// Tickets (used by the ticket screens and the order list):
+// - useTicketQueue + QueuePlaces: the visitor's 候补 places and offers, left or paid from the list.
+// - useTicketRefund: "申请退票" with the refund quote's fee shown before confirming; money().
+export { useTicketQueue, type TicketQueue } from './useTicketQueue'
+export { default as QueuePlaces } from './QueuePlaces.vue'
+export { useTicketRefund, refundQuestion, money, REFUND_ASKED } from './ticketRefund'

@@ -4,6 +4,6 @@ export { dayChoice, slotChoice, countLimit, firstChoosable, FEW_LEFT, type DayCh
 export { default as DayStrip } from './DayStrip.vue'
 export { default as SlotGrid } from './SlotGrid.vue'
 export { useScenicOrder, type ScenicOrderState } from './useScenicOrder'
-export { scenicButtons, scenicHeadline, showsCodes, ticketBookingOf, refundQuestion, money } from './scenicOrderRules'
+export { scenicButtons, scenicHeadline, showsCodes, ticketBookingOf, money } from './scenicOrderRules'
 export { qrDrawing } from './qr'
 export { default as TicketQr } from './TicketQr.vue'

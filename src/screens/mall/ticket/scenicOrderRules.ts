@@ -45,12 +45,4 @@ export function scenicButtons(order: Order): FrameButton[] {
   return buttons
 }
 
-export function money(n: number | string | undefined | null): string {
-  const v = Number(n)
-  return Number.isFinite(v) ? v.toFixed(2) : '--'
-}
-
-/** The confirmation of a refund, with the fee from the server's refund quote. */
-export function refundQuestion(fee: number, amount: number): string {
-  return fee > 0 ? `退票手续费￥${money(fee)}，预计退还￥${money(amount)}。\n确定要退票吗？` : `预计退还￥${money(amount)}。\n确定要退票吗？`
-}
+export { money } from '../booking'

@@ -3,13 +3,12 @@
 import { computed, onScopeDispose } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { cancelOrder, refundScenicOrder } from '@/core/api'
+import { cancelOrder } from '@/core/api'
 import { useStore } from '@/core/store'
 import { writeGuard } from '@/core/util'
-import { useCountdown, useKeptOrder } from '../booking'
+import { useCountdown, useKeptOrder, useTicketRefund } from '../booking'
 import { useOrderActions } from '../order'
-import { getRefundQuote } from '@/core/api'
-import { refundQuestion, scenicButtons, scenicHeadline, showsCodes, ticketBookingOf, type ScenicAction } from './scenicOrderRules'
+import { scenicButtons, scenicHeadline, showsCodes, ticketBookingOf, type ScenicAction } from './scenicOrderRules'
 
 // A status the server changes by itself soon (a refund being decided): asked again after this long.
 const SETTLING_POLL_MS = 3000
@@ -69,19 +68,13 @@ export function useScenicOrder() {
     await load()
   }
 
-  async function refund(): Promise<void> {
-    let q
-    try {
-      q = (await getRefundQuote(outTradeNo)).data
-    } catch {
-      return // the API client has said why
-    }
-    if (!q) return
-    if (!q.refundable) {
-      showToast(q.reason || '该门票不可退')
-      return
-    }
-    ask(refundQuestion(q.fee, q.amount), () => refundScenicOrder(outTradeNo), '已成功发起退票申请，请等候客服处理')
+  const askRefund = useTicketRefund()
+  function refund(): Promise<void> {
+    return askRefund(
+      outTradeNo,
+      (run) => guard.run(() => run().then(() => true, () => false)).then((ok) => !!ok),
+      () => void load(),
+    )
   }
 
   function pay(): void {

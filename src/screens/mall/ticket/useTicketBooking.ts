@@ -8,16 +8,13 @@ import { useEventListener } from '@vueuse/core'
 import type { Id } from '@/core/api'
 import { useStore } from '@/core/store'
 import { writeGuard } from '@/core/util'
-import { useBookingSubmit, useContact, useQuote, useTravellers } from '../booking'
+import { useBookingSubmit, useContact, useQuote, useTicketQueue, useTravellers } from '../booking'
 import {
   bookTickets,
   getTicketDays,
-  getTicketQueue,
   getTicketSlots,
   joinTicketQueue,
-  leaveTicketQueue,
   quoteTickets,
-  type QueuePlace,
   type TicketRules,
   type TicketSlot,
 } from '@/core/api'
@@ -41,7 +38,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
   const count = ref(Math.max(1, Number(draft.count) || 1))
   const visitorIds = ref<Id[]>(Array.isArray(draft.travellerIds) ? draft.travellerIds : [])
   const pickerOpen = ref(false)
-  const queue = shallowRef<QueuePlace[]>([])
+  const queue = useTicketQueue()
 
   const travellers = useTravellers()
   const contact = useContact()
@@ -54,7 +51,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
   const visitors = computed(() =>
     visitorIds.value.map((id) => travellers.list.value.find((t) => String(t.id) === String(id))).filter((t) => t !== undefined),
   )
-  const myQueue = computed(() => queue.value.filter((q) => String(q.ticketId) === ticketId))
+  const myQueue = computed(() => queue.places.value.filter((q) => String(q.ticketId) === ticketId))
 
   const quoteState = useQuote(
     () => (slot.value && !full.value && date.value ? { ticketId, date: date.value, slotId: slot.value.slotId, count: count.value } : null),
@@ -98,18 +95,10 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     }
   }
 
-  async function loadQueue(): Promise<void> {
-    try {
-      queue.value = (await getTicketQueue()).data
-    } catch {
-      // the queue section stays as it was
-    }
-  }
-
   /** Seats change under the visitor's eyes: asked again on coming back into view and after a refusal. */
   function refreshSeats(): void {
     void loadDays()
-    void loadQueue()
+    void queue.load()
     void quoteState.refresh()
   }
 
@@ -180,7 +169,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
       bookTickets({ ticketId, ...p, requestKey }).then((r) => r.data),
   )
   const queueGuard = writeGuard()
-  const busy = computed(() => order.busy.value || queueGuard.busy.value)
+  const busy = computed(() => order.busy.value || queueGuard.busy.value || queue.busy.value)
 
   async function submit(): Promise<void> {
     const missing = problem()
@@ -210,24 +199,9 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     )
     if (!place) return
     showToast(`已加入候补，当前排第${place.position}位`)
-    void loadQueue()
+    void queue.load()
   }
 
-  async function leaveQueue(place: QueuePlace): Promise<void> {
-    const left = await queueGuard.run(() =>
-      leaveTicketQueue(place.id).then(
-        () => true,
-        () => false,
-      ),
-    )
-    if (!left) return
-    showToast('已退出候补')
-    void loadQueue()
-  }
-
-  function openOffer(place: QueuePlace): void {
-    if (place.outTradeNo) void router.push('/scenicOrder/' + encodeURIComponent(place.outTradeNo))
-  }
 
   // --- entry
 
@@ -254,7 +228,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     started = true
     void loadDays()
     void travellers.load()
-    void loadQueue()
+    void queue.load()
   }
 
   // The saved user may be restored after the screen is built (a reload here).
@@ -292,8 +266,8 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     chooseVisitors,
     removeVisitor,
     submit,
-    leaveQueue,
-    openOffer,
+    leaveQueue: queue.leave,
+    openOffer: queue.open,
   }
 }
 
