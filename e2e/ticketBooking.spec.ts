@@ -70,7 +70,7 @@ test.afterAll(async ({ request }) => {
 })
 
 test('from the spot to the gate: book a slot with a new visitor, pay in the shell, show the code, enter, 订单完成', async ({ page, request }) => {
-  const userId = 61
+  const userId = 8
   // A slot of the first ticket that starts later today, else tomorrow's first; its 10 and 11 o'clock
   // slots are the seed's full and nearly full ones.
   const now = Date.now()
@@ -152,7 +152,7 @@ test('from the spot to the gate: book a slot with a new visitor, pay in the shel
 })
 
 test('a refund shows its fee before it is confirmed, then 退票完成 with the amount returned', async ({ page, request }) => {
-  const userId = 62
+  const userId = 9
   const id = idCard(seq())
   const traveller = await addTraveller(request, userId, '岑退', id)
   const date = chinaDay(5)
@@ -175,7 +175,7 @@ test('a refund shows its fee before it is confirmed, then 退票完成 with the 
 })
 
 test('one ID number cannot hold two tickets of one spot and day: the second is refused with the visitor named', async ({ page, request }) => {
-  const userId = 63
+  const userId = 10
   const id = idCard(seq())
   const traveller = await addTraveller(request, userId, '岑重', id)
   const date = chinaDay(6)
@@ -189,7 +189,7 @@ test('one ID number cannot hold two tickets of one spot and day: the second is r
 })
 
 test('an unpaid order times out when its 15 minutes are over: 取消订单, also in the order list', async ({ page, request }) => {
-  const userId = 64
+  const userId = 6
   const traveller = await addTraveller(request, userId, '岑时', idCard(seq()))
   const booked = await book(request, userId, { ticketId: 6, date: chinaDay(3), start: '10:00', travellerIds: [traveller] })
   expect(booked.code, booked.message).toBe('000000')
@@ -208,11 +208,11 @@ test('an unpaid order times out when its 15 minutes are over: 取消订单, also
 })
 
 test('a full slot offers 候补; seats coming back go to the first in the queue as an order to pay', async ({ page, request }) => {
-  const holder = 65
-  const waiter = 66
+  const holder = 4
+  const waiter = 3
   const date = chinaDay(7)
   // The seed leaves 3 seats in the first ticket's 11 o'clock slot: another visitor takes them.
-  const ids = await Promise.all([0, 1, 2].map((i) => addTraveller(request, holder, '岑占' + i, idCard(seq()))))
+  const ids = await Promise.all(['甲', '乙', '丙'].map((n) => addTraveller(request, holder, '岑占' + n, idCard(seq()))))
   const taken = await book(request, holder, { ticketId: 1, date, start: '11:00', travellerIds: ids })
   expect(taken.code, taken.message).toBe('000000')
   await addTraveller(request, waiter, '岑候', idCard(seq()))
@@ -237,7 +237,7 @@ test('a full slot offers 候补; seats coming back go to the first in the queue 
 })
 
 test('leaving the queue takes the place away', async ({ page, request }) => {
-  const userId = 67
+  const userId = 8
   const date = chinaDay(8)
   await addTraveller(request, userId, '岑离', idCard(seq()))
   await signIn(page, userId)
