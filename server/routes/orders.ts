@@ -5,11 +5,11 @@ import { randomInt } from 'node:crypto'
 import { statements, type Db } from '../db/index'
 import { bookingDetail, cancelBooking, payBooking, refundBooking, settleBookings } from '../lib/booking'
 import { fail, ok } from '../lib/envelope'
+import { readJsonField } from '../lib/form'
 import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
 import type { RouteOptions } from '../lib/plugin'
-import { readJsonField } from './mall'
 import { compact, yuan } from '../lib/records'
-import { flag, id, object, page, pageNum, pageSize, params, text } from '../lib/schema'
+import { flag, id, MOBILE, object, page, pageNum, pageSize, params, text } from '../lib/schema'
 import { chinaDateTime } from '../lib/time'
 
 export const HOTEL = 101
@@ -28,7 +28,6 @@ export const ORDER_STATUSES: Record<OrderKind, Record<number, string>> = {
 const DELETABLE: Record<OrderKind, number[]> = { [SCENIC]: [2, 3, 5, 7], [HOTEL]: [3, 5], [SPECIALTY]: [2, 3, 5] }
 
 const tradeNoSchema = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const
-const MOBILE = /^1[34578]\d{9}$/
 const EMAIL = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(.[A-Za-z0-9_-])+/
 
 interface OrderRow {

@@ -7,7 +7,7 @@ import { showToast } from 'vant'
 import { useEventListener } from '@vueuse/core'
 import type { Id } from '@/core/api'
 import { useStore } from '@/core/store'
-import { writeGuard } from '@/core/util'
+import { latestWins, writeGuard } from '@/core/util'
 import { useBookingSubmit, useContact, useQuote, useTicketQueue, useTravellers } from '../booking'
 import {
   bookTickets,
@@ -61,9 +61,11 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
 
   // --- loading
 
-  let slotsAsked = 0
+  // Slots of a day asked for before another day was chosen are dropped.
+  const slotsTurn = latestWins()
+  onScopeDispose(slotsTurn.drop)
   async function loadSlots(): Promise<void> {
-    const mine = ++slotsAsked
+    const current = slotsTurn.next()
     const day = date.value
     if (!day) {
       slots.value = []
@@ -71,7 +73,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     }
     try {
       const list = (await getTicketSlots(ticketId, day)).data
-      if (mine !== slotsAsked) return
+      if (!current()) return
       slots.value = list
       const kept = list.find((s) => String(s.slotId) === String(slotId.value))
       if (!kept || slotChoice(kept).disabled) slotId.value = null
