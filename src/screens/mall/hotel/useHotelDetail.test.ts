@@ -6,7 +6,8 @@ import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
 import { useStore } from '@/core/store'
 import { openMapApp } from '@/core/bridge'
-import { useHotelDetail, type HotelDetail } from './useHotelDetail'
+import { BOOK_BY_PHONE, useHotelDetail, type HotelDetail } from './useHotelDetail'
+import { FULL_REFUSAL, NO_PRICE_REFUSAL, type ShownRoom } from './rooms'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('@/core/bridge', () => ({
@@ -190,6 +191,46 @@ describe('useHotelDetail', () => {
     await settle()
     expect(d.roomList.value).toHaveLength(3)
     expect(d.loadingPrice.value).toBe(false)
+  })
+
+  describe('"预订" on a plan', () => {
+    const room = (over: Partial<ShownRoom> = {}): ShownRoom => ({ fxid: 31, fxmc: '大床房', jgjhlb: [], open: true, childHeight: 0, left: 4, ...over })
+
+    it('signed in opens the booking form with the hotel, room type, plan and stay', async () => {
+      stubApi()
+      signIn()
+      route.query = { startDate: '2025-06-01', endDate: '2025-06-03' }
+      const { d } = build()
+      await settle()
+      d.book(room(), { jhid: 'P5', jhmc: '含早', srxsj: 320 })
+      expect(router.push).toHaveBeenCalledWith('/hotelBooking/7?roomTypeId=31&planId=P5&startDate=2025-06-01&endDate=2025-06-03')
+    })
+
+    it('signed out goes to the login screen, which goes on to the same form', async () => {
+      stubApi()
+      const { d } = build()
+      await settle()
+      d.book(room(), { jhid: 5, srxsj: 320 })
+      expect(showToast).toHaveBeenCalledWith('请先登录')
+      expect(router.push).toHaveBeenCalledWith({
+        path: '/login',
+        query: { redirect: '/hotelBooking/7?roomTypeId=31&planId=5&startDate=2025-05-20&endDate=2025-05-21' },
+      })
+    })
+
+    it.each([
+      ['a plan without a price', room(), { jhid: 5 }, NO_PRICE_REFUSAL],
+      ['a room type full for a night', room({ left: 0 }), { jhid: 5, srxsj: 320 }, FULL_REFUSAL],
+      ['a plan the booking service gave no id', room(), { srxsj: 320 }, BOOK_BY_PHONE],
+    ])('%s is refused there, with its reason', async (_, r, plan, text) => {
+      stubApi()
+      signIn()
+      const { d } = build()
+      await settle()
+      d.book(r, plan)
+      expect(showToast).toHaveBeenCalledWith(text)
+      expect(router.push).not.toHaveBeenCalled()
+    })
   })
 
   it('a room row opens to 62.5 px a plan and closes again', async () => {

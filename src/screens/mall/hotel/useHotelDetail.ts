@@ -6,7 +6,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { BOOKING_NOT_OPEN, shownComment, useCollectionToggle, useFadingHeader, type ShownComment } from '@/widgets'
-import { commentListTarget, serviceMapTarget } from '@/core/links'
+import { commentListTarget, loginThen, serviceMapTarget } from '@/core/links'
 import {
   RecordKind,
   getCollectionState,
@@ -27,7 +27,8 @@ import {
 } from '@/core/api'
 import { openMapApp } from '@/core/bridge'
 import type { CalendarDate } from '../calendar'
-import { shownRooms, type ShownRoom } from './rooms'
+import { bookRefusal, shownRooms, type ShownRoom } from './rooms'
+import { bookingPath, choiceOf } from './choice'
 import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, type Stay } from './stay'
 
 export const NO_PHONE = '该酒店没有提供电话号码~'
@@ -206,9 +207,30 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
     if (room) room.open = !room.open
   }
 
-  /** Booking is done by the hotel itself; this client has no booking step. */
-  function book(_room: ShownRoom, _plan: PricePlan): void {
-    showToast(BOOK_BY_PHONE)
+  /**
+   * "预订" on a plan opens the booking form with the choice; a plan without a price or a room type
+   * full for a night of the stay is refused here. Signed out, the login screen comes first and then
+   * goes on to the form.
+   */
+  function book(room: ShownRoom, plan: PricePlan): void {
+    const refusal = bookRefusal(room, plan)
+    if (refusal) {
+      showToast(refusal)
+      return
+    }
+    const h = hotel.value
+    const choice = h ? choiceOf(h.id, room.fxid, plan.jhid, stay.value) : null
+    if (!choice) {
+      showToast(BOOK_BY_PHONE)
+      return
+    }
+    const target = bookingPath(choice)
+    if (!filled(store.userInfo?.id)) {
+      showToast('请先登录')
+      void router.push(loginThen(target))
+      return
+    }
+    void router.push(target)
   }
 
   function openCalendar(): void {
