@@ -7,10 +7,6 @@ export const GUEST_MIN = 2
 export const GUEST_MAX = 20
 export const REMARK_MAX = 100
 
-/** Latest arrival choices, in the order shown; the first is preselected. */
-export const ARRIVALS = ['18:00前', '20:00前', '22:00前', '次日02:00前'] as const
-export type Arrival = (typeof ARRIVALS)[number]
-
 export const PAY_AT_HOTEL = '到店付款'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
