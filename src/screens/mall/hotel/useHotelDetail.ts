@@ -17,6 +17,7 @@ import {
   getNearbyScenic,
   getOtherHotels,
   getProductComments,
+  getRoomAvailability,
   postMessageRecord,
   type Hotel,
   type HotelImage,
@@ -27,7 +28,7 @@ import {
 } from '@/core/api'
 import { openMapApp } from '@/core/bridge'
 import type { CalendarDate } from '../calendar'
-import { bookRefusal, shownRooms, type ShownRoom } from './rooms'
+import { bookRefusal, leftOf, shownRooms, type ShownRoom } from './rooms'
 import { bookingPath, choiceOf } from './choice'
 import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, type Stay } from './stay'
 
@@ -161,13 +162,28 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
         if (mine !== roomGeneration) return
         loadingPrice.value = false
         const rooms = shownRooms(res.data)
-        if (rooms) roomList.value = rooms
+        if (rooms) {
+          roomList.value = rooms
+          loadLeft(h, mine)
+        }
       },
       () => {
         if (mine !== roomGeneration) return
         loadingPrice.value = false
         showToast(ROOMS_FAILED)
       },
+    )
+  }
+
+  /** What each room type has left for the stay, from the room inventory; without an answer nothing is said. */
+  function loadLeft(h: Hotel, mine: number): void {
+    getRoomAvailability({ hotelId: h.id, checkIn: startDate.value, checkOut: endDate.value }).then(
+      (res) => {
+        if (mine !== roomGeneration) return
+        const left = new Map(res.data.map((a) => [String(a.roomTypeId), Number(a.left)]))
+        for (const room of roomList.value) room.left = leftOf(room, left)
+      },
+      () => {},
     )
   }
 
