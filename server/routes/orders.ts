@@ -3,11 +3,14 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { statements, type Db } from '../db/index'
+import { bookingDetail, cancelBooking, payBooking, refundBooking, settleBookings } from '../lib/booking'
 import { fail, ok } from '../lib/envelope'
 import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
 import type { RouteOptions } from '../lib/plugin'
 import { readJsonField } from './mall'
-import { compact, flagSchema, idSchema, object, page, pageNumSchema, pageSizeSchema, params, stamp, text, yuan } from './recordKit'
+import { compact, yuan } from '../lib/records'
+import { flag, id, MOBILE, object, page, pageNum, pageSize, params, text } from '../lib/schema'
+import { chinaDateTime } from '../lib/time'
 
 export const HOTEL = 101
 export const SCENIC = 102
@@ -25,7 +28,6 @@ export const ORDER_STATUSES: Record<OrderKind, Record<number, string>> = {
 const DELETABLE: Record<OrderKind, number[]> = { [SCENIC]: [2, 3, 5, 7], [HOTEL]: [3, 5], [SPECIALTY]: [2, 3, 5] }
 
 const tradeNoSchema = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const
-const MOBILE = /^1[34578]\d{9}$/
 const EMAIL = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(.[A-Za-z0-9_-])+/
 
 interface OrderRow {
@@ -53,6 +55,8 @@ function orderRecord(db: Db, row: OrderRow): Record<string, unknown> {
   const record: Record<string, unknown> = { ...row }
   if (row.invoice !== 1) for (const f of INVOICE_FIELDS) delete record[f]
   record.orderGoodsList = statements(db).rows(ORDER_GOODS).all(row.id)
+  const booking = bookingDetail(db, row.id)
+  if (booking) record.booking = booking
   return compact(record)
 }
 
@@ -67,7 +71,7 @@ const newOrderSchema = {
   properties: {
     goodsName: text(200),
     goodsDesc: text(500),
-    buyerId: idSchema,
+    buyerId: id,
     receiptAddress: text(200, 1),
     phone: { type: 'string', maxLength: 20 },
     concat: text(40, 1),
@@ -78,9 +82,9 @@ const newOrderSchema = {
       items: {
         type: 'object',
         properties: {
-          id: idSchema,
-          userId: idSchema,
-          goodsId: idSchema,
+          id,
+          userId: id,
+          goodsId: id,
           goodsType: { type: 'integer', enum: [SPECIALTY] },
           goodsNum: { type: 'integer', minimum: 1, maximum: 999 },
         },
@@ -88,10 +92,10 @@ const newOrderSchema = {
       },
     },
     remark: text(60),
-    invoice: flagSchema,
-    invoiceType: flagSchema,
-    invoiceRiseType: flagSchema,
-    invoiceContentType: flagSchema,
+    invoice: flag,
+    invoiceType: flag,
+    invoiceRiseType: flag,
+    invoiceContentType: flag,
     companyName: text(100),
     registrationNumber: text(40),
     accountPhone: text(20),
@@ -144,7 +148,7 @@ interface ProductRow {
 }
 
 function newTradeNo(db: Db, ms: number): string {
-  const digits = stamp(ms).replace(/\D/g, '')
+  const digits = chinaDateTime(ms).replace(/\D/g, '')
   for (;;) {
     const no = digits + String(randomInt(0, 1_000_000)).padStart(6, '0')
     if (db.prepare('SELECT 1 FROM orders WHERE out_trade_no = ?').get(no) === undefined) return no
@@ -180,7 +184,7 @@ function createOrder(db: Db, o: NewOrder, ms: number): { id: number; outTradeNo:
   const pieces = products.reduce((n, l) => n + l.num, 0)
   const total = yuan(products.reduce((sum, l) => sum + l.unit * l.num, 0))
   const first = products[0]!.p
-  const at = stamp(ms)
+  const at = chinaDateTime(ms)
   const outTradeNo = newTradeNo(db, ms)
   const inv = o.invoice === 1
   let id = 0
@@ -261,7 +265,7 @@ function applyMove(db: Db, outTradeNo: string, userId: number | undefined, move:
 export default async function orders(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
   const sql = statements(db)
-  const userQuery = object({ userId: idSchema })
+  const userQuery = object({ userId: id })
 
   app.put<{ Body: { orderString: string } }>(
     '/v1/order',
@@ -280,18 +284,19 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
       schema: {
         querystring: object(
           {
-            buyerId: idSchema,
+            buyerId: id,
             // "" asks for every status
             orderStatus: { type: 'string', pattern: '^(\\d{1,2})?$' },
             goodsType: { type: 'integer', enum: [HOTEL, SCENIC, SPECIALTY] },
-            pageNum: pageNumSchema,
-            pageSize: pageSizeSchema,
+            pageNum,
+            pageSize: pageSize(100),
           },
           ['buyerId'],
         ),
       },
     },
     async (req) => {
+      settleBookings(db, opts.now(), opts.settings)
       const { buyerId, orderStatus, goodsType } = req.query
       const where = ['buyer_id = @buyerId']
       const bind: Record<string, number> = { buyerId }
@@ -321,6 +326,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     '/v1/order/:outTradeNo',
     { schema: { params: params({ outTradeNo: tradeNoSchema }), querystring: userQuery } },
     async (req) => {
+      settleBookings(db, opts.now(), opts.settings)
       const row = findOrder(db, req.params.outTradeNo)
       if (!row || (req.query.userId !== undefined && row.buyerId !== req.query.userId)) return fail('订单不存在')
       return ok(orderRecord(db, row))
@@ -341,32 +347,40 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
 
   app.delete<{ Params: { orderId: number }; Querystring: { userId?: number } }>(
     '/v1/order/:orderId',
-    { schema: { params: params({ orderId: idSchema }), querystring: userQuery } },
+    { schema: { params: params({ orderId: id }), querystring: userQuery } },
     async (req) => {
       const row = db
         .prepare('SELECT buyer_id AS buyerId, goods_type AS kind, order_status AS status FROM orders WHERE id = ? AND deleted_at IS NULL')
         .get(req.params.orderId) as { buyerId: number; kind: OrderKind; status: number } | undefined
       if (!row || (req.query.userId !== undefined && row.buyerId !== req.query.userId)) return fail('订单不存在')
       if (!DELETABLE[row.kind].includes(row.status)) return fail('该订单不能删除')
-      db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(stamp(opts.now()), req.params.orderId)
+      db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(chinaDateTime(opts.now()), req.params.orderId)
       return ok()
     },
   )
 
-  const moveRoute = (method: 'PUT' | 'POST', url: string, move: Move) =>
+  // a booking order's cancel and refund move its seats or rooms too
+  const bookingMoves = { cancel: cancelBooking, refund: (d: Db, id: number, ms: number) => refundBooking(d, id, ms) }
+  const moveRoute = (method: 'PUT' | 'POST', url: string, move: Move, booking?: keyof typeof bookingMoves) =>
     app.route<{ Params: { outTradeNo: string }; Querystring: { userId?: number } }>({
       method,
       url,
       schema: { params: params({ outTradeNo: tradeNoSchema }), querystring: userQuery },
       handler: async (req) => {
+        const row = booking ? findOrder(db, req.params.outTradeNo) : undefined
+        if (booking && row && (req.query.userId === undefined || row.buyerId === req.query.userId)) {
+          settleBookings(db, opts.now(), opts.settings)
+          const answer = bookingMoves[booking](db, row.id, opts.now(), opts.settings)
+          if (answer !== undefined) return answer ? fail(answer) : ok()
+        }
         const refusal = applyMove(db, req.params.outTradeNo, req.query.userId, move)
         return refusal ? fail(refusal) : ok()
       },
     })
-  moveRoute('PUT', '/v1/cancelOrder/:outTradeNo', MOVES.cancel)
+  moveRoute('PUT', '/v1/cancelOrder/:outTradeNo', MOVES.cancel, 'cancel')
   moveRoute('POST', '/v1/orderReceive/:outTradeNo', MOVES.receive)
   moveRoute('POST', '/v1/refund/:outTradeNo', MOVES.refund)
-  moveRoute('PUT', '/v1/refundScenic/:outTradeNo', MOVES.refundScenic)
+  moveRoute('PUT', '/v1/refundScenic/:outTradeNo', MOVES.refundScenic, 'refund')
 
   app.get<{ Params: { waybillNumber: string } }>(
     '/v1/logistics/:waybillNumber',
@@ -415,9 +429,11 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
         if (noticeSeen.get(notifyId)) return fail('通知已处理')
         noticeKeep.run(notifyId, outTradeNo, opts.now())
         if (status !== 'TRADE_SUCCESS' && status !== 'TRADE_FINISHED') return ok()
+        const booked = payBooking(db, row.id, opts.now(), opts.settings)
+        if (booked) return fail(booked)
         const paid = db
           .prepare('UPDATE orders SET order_status = 1, pay_at = ?, ship_status = CASE WHEN goods_type = ? THEN 1 ELSE ship_status END WHERE id = ? AND order_status = 0')
-          .run(stamp(opts.now()), SCENIC, row.id)
+          .run(chinaDateTime(opts.now()), SCENIC, row.id)
         return paid.changes === 1 ? ok() : fail('订单不是待支付状态')
       })()
     },
@@ -435,7 +451,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
       const shipNumber = 'CW' + String(randomInt(1e9, 1e10))
       const info = db.prepare('UPDATE orders SET ship_status = 1, ship_number = ? WHERE id = ? AND order_status = 1 AND ship_status = 0').run(shipNumber, row.id)
       if (info.changes !== 1) return fail('该订单不能发货')
-      db.prepare('INSERT INTO logistics_traces (ship_number, accept_station, accept_time) VALUES (?, ?, ?)').run(shipNumber, '【岑湾县】商家已发货，快件已交给普通快递', stamp(opts.now()))
+      db.prepare('INSERT INTO logistics_traces (ship_number, accept_station, accept_time) VALUES (?, ?, ?)').run(shipNumber, '【岑湾县】商家已发货，快件已交给普通快递', chinaDateTime(opts.now()))
       return ok({ shipNumber })
     },
   )
