@@ -34,6 +34,7 @@ function stubApi() {
     getCollectionState: vi.spyOn(apiModule, 'getCollectionState').mockImplementation(() => ok({ collectionType: 1 })),
     getHotelImages: vi.spyOn(apiModule, 'getHotelImages').mockImplementation(() => ok([{ imageUrl: 'a.jpg' }, { imageUrl: 'b.jpg' }])),
     getHotelRooms: vi.spyOn(apiModule, 'getHotelRooms').mockImplementation(() => ok(rooms(2))),
+    getRoomAvailability: vi.spyOn(apiModule, 'getRoomAvailability').mockImplementation(() => ok([])),
     getNearbyScenic: vi.spyOn(apiModule, 'getNearbyScenic').mockImplementation(() => ok([])),
     getOtherHotels: vi.spyOn(apiModule, 'getOtherHotels').mockImplementation(() => ok([])),
     getNearbyFoodStores: vi.spyOn(apiModule, 'getNearbyFoodStores').mockImplementation(() => ok([])),
@@ -112,6 +113,8 @@ describe('useHotelDetail', () => {
       'getOtherHotels',
       'getNearbyFoodStores',
       'getProductComments',
+      // what is left comes for the room types that came
+      'getRoomAvailability',
     ])
     expect(calls.postMessageRecord).toHaveBeenCalledWith({ userId: 3, targetId: 7, type: 5 })
     expect(d.collectionType.value).toBe(1)
@@ -191,6 +194,33 @@ describe('useHotelDetail', () => {
     await settle()
     expect(d.roomList.value).toHaveLength(3)
     expect(d.loadingPrice.value).toBe(false)
+  })
+
+  it('marks each room type with what the inventory has left for the stay, for the latest dates only', async () => {
+    const calls = stubApi()
+    calls.getHotelRooms.mockImplementation(() => ok({ res: { sts: 1, fxlb: [1, 2, 3].map((i) => ({ fxid: i, fxmc: `房型${i}`, jgjhlb: [] })) } }))
+    calls.getRoomAvailability.mockImplementation(() => ok([
+      { roomTypeId: 1, name: '', left: 0, nights: [] },
+      { roomTypeId: 2, name: '', left: 2, nights: [] },
+    ]))
+    route.query = { startDate: '2025-06-01', endDate: '2025-06-03' }
+    const { d } = build()
+    await settle()
+    expect(calls.getRoomAvailability).toHaveBeenCalledWith({ hotelId: 7, checkIn: '2025-06-01', checkOut: '2025-06-03' })
+    // a type the inventory does not name says nothing
+    expect(d.roomList.value.map((r) => r.left)).toEqual([0, 2, null])
+
+    const late = deferred<{ data: apiModule.RoomAvailability[] }>()
+    calls.getRoomAvailability.mockImplementationOnce(() => late.promise as never)
+    d.openCalendar()
+    d.onCalendarSelect([2025, '06', '05'], [2025, '06', '06'])
+    await settle()
+    d.openCalendar()
+    d.onCalendarSelect([2025, '06', '07'], [2025, '06', '08'])
+    await settle()
+    late.resolve({ data: [{ roomTypeId: 3, name: '', left: 0, nights: [] }] })
+    await settle()
+    expect(d.roomList.value.map((r) => r.left)).toEqual([0, 2, null])
   })
 
   describe('"预订" on a plan', () => {
