@@ -2,6 +2,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { config } from '@/core/api'
+import { framePage } from '@/core/links'
 import { appVersion } from '@/core/bridge'
 
 export const START_VERSION = 'v1.0.0'
@@ -21,7 +22,7 @@ export function useAboutUs(router: Pick<Router, 'push'>) {
   return {
     version,
     // The outside policy page, not the built-in privacy screen.
-    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
+    toPrivacy: () => void router.push(framePage('隐私政策', config.privacyUrl)),
     toTerms: () => void router.push('/aboutUs/server'),
   }
 }

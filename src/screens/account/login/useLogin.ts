@@ -5,7 +5,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { config, phoneLogin } from '@/core/api'
 import { userStore } from '@/core/storage'
-import { afterLogin } from '@/core/links'
+import { afterLogin, framePage } from '@/core/links'
 import { loginProblem } from './checks'
 
 export const PHONE_MAX = 11
@@ -66,6 +66,6 @@ export function useLogin(router: Pick<Router, 'replace' | 'push'>, redirect?: un
     toForgetPassword: () => void router.replace('/forgetPassword'),
     toTerms: () => void router.push('/aboutUs/server'),
     // The same outside policy page as the registration, the settings and the about screen open.
-    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
+    toPrivacy: () => void router.push(framePage('隐私政策', config.privacyUrl)),
   }
 }

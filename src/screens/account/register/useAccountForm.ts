@@ -5,6 +5,7 @@ import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { config, phoneRegister, resetPassword, verifySmsCode } from '@/core/api'
+import { framePage } from '@/core/links'
 import { userStore } from '@/core/storage'
 import { codeStepProblem, passwordStepProblem } from './checks'
 import { useCodeForm } from './useCodeForm'
@@ -68,7 +69,7 @@ export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push
   }
 
   function openPrivacy(): void {
-    void router.push({ path: '/iframe', query: { title: PRIVACY_TITLE, src: config.privacyUrl } })
+    void router.push(framePage(PRIVACY_TITLE, config.privacyUrl))
   }
 
   return {

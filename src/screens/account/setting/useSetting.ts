@@ -4,6 +4,7 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
 import { config } from '@/core/api'
+import { framePage } from '@/core/links'
 import { appVersion, getVRStatus, toggleVR } from '@/core/bridge'
 import { contentCache, elderMode, schemeChoice, setElderMode, setSchemeChoice, userStore, type SchemeChoice } from '@/core/storage'
 
@@ -78,7 +79,7 @@ export function useSetting(router: Pick<Router, 'push'>) {
     toAddresses: () => void router.push('/receivingAddressList'),
     toTravellers: () => void router.push('/travellerList'),
     toTrips: () => void router.push('/myTrips'),
-    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
+    toPrivacy: () => void router.push(framePage('隐私政策', config.privacyUrl)),
     toTerms: () => void router.push('/aboutUs/server'),
   }
 }

@@ -3,6 +3,7 @@ import { reactive, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
+import { detailPath } from '@/core/links'
 import { styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import { companionShareTitle, followAuthor, isOwnPost, likePost, personalCenterPath } from '@/core/posts'
@@ -28,7 +29,7 @@ export function useTogetherFeed() {
 
   function openScenic(post: CompanionPost): void {
     if (post.productId === undefined || post.productId === null || String(post.productId) === '') return
-    router.push(`/scenic/${encodeURIComponent(String(post.productId))}`)
+    router.push(detailPath('scenic', post.productId))
   }
 
   /** Shown to everyone but the author. */

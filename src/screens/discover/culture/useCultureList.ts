@@ -2,6 +2,7 @@
 // each opens its article in the content page.
 import { useRouter } from 'vue-router'
 import { getCultureList, type HistoryAndCalture } from '@/core/api'
+import { detailPath } from '@/core/links'
 import { useScrollEndList } from '../strategy'
 
 /** An empty summary still takes a line, so every row keeps its height. */
@@ -15,7 +16,7 @@ export function profileLine(profile: string | null | undefined): string {
 export function cultureTarget(entry: HistoryAndCalture): { path: string; query: { title: string } } | null {
   const id = entry.contentId
   if (id === null || id === undefined || String(id).trim() === '') return null
-  return { path: `/contentDesc/${encodeURIComponent(String(id))}`, query: { title: entry.title ?? '' } }
+  return { path: detailPath('contentDesc', id), query: { title: entry.title ?? '' } }
 }
 
 export function useCultureList() {

@@ -1,9 +1,10 @@
 // Wording and shapes shared by the food screens.
 import type { Dish, Id, StoreFood } from '@/core/api'
+import { detailPath } from '@/core/links'
 import { splitPictures } from '@/core/util'
 
 export function foodPath(id: Id): string {
-  return `/food/${encodeURIComponent(String(id))}`
+  return detailPath('food', id)
 }
 
 export interface ShownDish extends Dish {

@@ -1,6 +1,7 @@
 // The scenic list: every spot, page by page; kept alive with its scroll offset.
 import type { Router } from 'vue-router'
 import { getScenicList, type Scenic } from '@/core/api'
+import { detailPath } from '@/core/links'
 import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'
 
@@ -8,7 +9,7 @@ export function useScenicList(router: Pick<Router, 'push'>, scrollEl: () => HTML
   const paged = usePagedList<Scenic>(async (pageNum) => (await getScenicList({ pageNum })).data ?? [], { cacheKey: 'scenicList' })
 
   function open(spot: Scenic): void {
-    router.push(`/scenic/${encodeURIComponent(String(spot.id))}`)
+    router.push(detailPath('scenic', spot.id))
   }
 
   // Page 1 comes when the screen is first created; later entries show the kept list.

@@ -1,6 +1,7 @@
 // The guide list: every guide as a card, page by page as the visitor scrolls.
 import { useRouter } from 'vue-router'
 import { getStrategyList, type PlayStrategy } from '@/core/api'
+import { detailPath } from '@/core/links'
 import { avatarOf } from '@/core/util'
 import { useScrollEndList } from './useScrollEndList'
 
@@ -17,7 +18,7 @@ export function useStrategyList() {
   const paged = useScrollEndList<GuideCardItem>(async (pageNum) => ((await getStrategyList({ pageNum })).data ?? []).map(guideCard))
 
   function open(guide: PlayStrategy): void {
-    void router.push(`/strategy/${encodeURIComponent(String(guide.id))}`)
+    void router.push(detailPath('strategy', guide.id))
   }
 
   void paged.start()

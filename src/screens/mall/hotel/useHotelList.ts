@@ -4,6 +4,7 @@ import { computed, onDeactivated, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
 import { getHotels, type Hotel, type Id } from '@/core/api'
+import { detailPath } from '@/core/links'
 import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import type { CalendarDate } from '../calendar'
@@ -24,7 +25,7 @@ import { calendarDay, defaultStay, shortDay, stayFromReport, type Stay } from '.
 export const STICKY_FROM = 50
 
 export function hotelPath(id: Id, startDate: string, endDate: string) {
-  return { path: `/hotel/${encodeURIComponent(String(id))}`, query: { startDate, endDate } }
+  return { path: detailPath('hotel', id), query: { startDate, endDate } }
 }
 
 export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLElement | null | undefined) {

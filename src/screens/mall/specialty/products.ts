@@ -1,5 +1,6 @@
 // Specialty products and their comments as the screens show them.
 import type { FeatureProduct, FeatureRecord, Id } from '@/core/api'
+import { detailPath } from '@/core/links'
 import { avatarOf, splitPictures } from '@/core/util'
 
 /** A product with its carousel pictures as a list (never empty when the product has a list picture). */
@@ -47,7 +48,7 @@ export function cartGoodsCount(list: readonly { goodsNum?: number | string }[]):
 }
 
 export function productPath(id: Id): string {
-  return `/specialty/${encodeURIComponent(String(id))}`
+  return detailPath('specialty', id)
 }
 
 /** Present and not empty: the description of a product without one is left blank. */
