@@ -10,7 +10,7 @@ vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
 import { useStore } from '@/core/store'
-import { cartCount, isMale, travelEntries, useProfile } from './useProfile'
+import { cartCount, travelEntries, useProfile } from './useProfile'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -29,16 +29,6 @@ describe('profile rules', () => {
     expect(cartCount(nums.map((goodsNum) => ({ goodsNum })))).toBe(total)
   })
 
-  it.each([
-    [1, true],
-    ['1', true],
-    [2, false],
-    ['2', false],
-    [undefined, false],
-    [0, false],
-  ])('sex %j is male: %s', (sex, male) => {
-    expect(isMale(sex)).toBe(male)
-  })
 
   it('takes the user id into the travel link', () => {
     expect(travelEntries(7)[2]).toMatchObject({ path: '/personalCenter/7', query: { title: '我的旅行' } })

@@ -18,11 +18,6 @@ export function cartCount(list: readonly { goodsNum?: number | string | null }[]
   }, 0)
 }
 
-/** 1 (number or text) is male; every other value shows the female mark. */
-export function isMale(sex: unknown): boolean {
-  return sex !== null && sex !== undefined && String(sex) === '1'
-}
-
 export interface ProfileEntry {
   label: string
   icon: string

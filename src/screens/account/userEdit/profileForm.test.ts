@@ -41,8 +41,11 @@ describe('formFromLocal', () => {
 
   it.each([
     [{ sex: '1' }, '1', '男'],
-    [{ sex: '0' }, '0', '男'],
-    [{}, '1', '男'],
+    [{ sex: '2' }, '2', '女'],
+    // none chosen yet: nothing is picked for the user, and none is sent
+    [{ sex: '0' }, '0', ''],
+    [{ sex: '' }, '0', ''],
+    [{}, '0', ''],
   ])('gender of %j', (stored, sex, sexStr) => {
     expect(formFromLocal(stored)).toMatchObject({ sex, sexStr })
   })

@@ -2,14 +2,17 @@
 // picker's days.
 import type { UserInfoEdit } from '@/core/api'
 import type { StoredUser } from '@/core/storage'
+import { genderOf } from '@/core/util'
 
 export type SexText = '男' | '女'
+/** The shown gender; empty while the user has chosen none. */
+export type ShownSex = SexText | ''
 
 export interface ProfileForm {
   headUrl: string
-  /** "1" male, "2" female; follows `sexStr`. */
+  /** "1" male, "2" female, "0" none chosen yet; follows `sexStr`. */
   sex: string
-  sexStr: SexText
+  sexStr: ShownSex
   nickname: string
   realName: string
   phoneNum: string
@@ -36,10 +39,11 @@ export function sexOf(sexStr: string): '1' | '2' {
 export function formFromLocal(stored: StoredUser | undefined): ProfileForm {
   const s = stored ?? {}
   const text = (field: keyof ProfileForm, fallback = ''): string => s[field] ?? fallback
-  const sexStr: SexText = s.sex === '2' ? '女' : '男'
+  const gender = genderOf(s.sex)
+  const sexStr: ShownSex = gender === 'female' ? '女' : gender === 'male' ? '男' : ''
   return {
     headUrl: text('headUrl'),
-    sex: text('sex', '1'),
+    sex: gender ? (s.sex ?? '0') : '0',
     sexStr,
     nickname: text('nickname'),
     realName: text('realName'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/core/api'
-import { headerAlpha, isMale, postPath, postPictures, toPersonalPost } from './personalPost'
+import { headerAlpha, postPath, postPictures, toPersonalPost } from './personalPost'
 
 const host = `http://${config.imageHost}`
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `${host}/img/${i}.jpg`)
@@ -40,19 +40,6 @@ describe('postPath', () => {
   })
 })
 
-describe('isMale', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [2, false],
-    ['2', false],
-    [0, false],
-    ['', false],
-    [undefined, false],
-  ])('sex %s is male: %s', (sex, male) => {
-    expect(isMale(sex)).toBe(male)
-  })
-})
 
 describe('headerAlpha', () => {
   it.each([

@@ -47,11 +47,6 @@ export function postPath(post: Pick<PersonalPost, 'id' | 'dynamicType'>): string
   return Number(post.dynamicType) !== DynamicType.travelNote ? `/togetherDetail/${id}` : `/travelingDetail/${id}`
 }
 
-/** 1 is male whether the server sent a number or the local record a text. */
-export function isMale(sex: number | string | null | undefined): boolean {
-  return sex !== null && sex !== undefined && sex !== '' && Number(sex) === 1
-}
-
 /** Opacity of the floating header: opaque until the user has arrived, then following the scroll. */
 export function headerAlpha(scrollTop: number, windowWidth: number, userArrived: boolean): number {
   if (!userArrived) return 1
