@@ -687,7 +687,7 @@ test.describe('registration journey', () => {
     await page.locator('.profile__setting').click()
     await page.locator('.van-cell', { hasText: '修改个人信息' }).click()
     await page.locator('.user-edit').waitFor()
-    await expect(page.locator('.user-edit__phone')).toHaveText(phone)
+    await expect(page.locator('.user-edit__phone')).toHaveText(phone.slice(0, 3) + '****' + phone.slice(-4))
     await page.locator('.user-edit input[name=nickname]').fill('湾边旅人')
     await page.locator('.user-edit input[name=realName]').fill('林小湾')
     await page.locator('.user-edit__save').click()
