@@ -4,6 +4,8 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
+import { routeParam } from '@/core/links'
+import { useLatest } from '@/widgets'
 import { OrderKind, getFeatureProduct, type Id } from '@/core/api'
 import type { StepperValue } from '../inline-number'
 import { cartGoodsCount, firstPicture, productPath, productRecord, shownProduct, type ShownProduct } from './products'
@@ -32,17 +34,17 @@ export function useSpecialtyDetail() {
   const tabIndex = computed(() => TABS.indexOf(currentPage.value))
 
   // Only the answer for the product asked last is shown.
-  let generation = 0
+  const latest = useLatest()
 
   async function load(id: string): Promise<void> {
-    const mine = ++generation
+    const current = latest.next()
     let found
     try {
       found = (await getFeatureProduct(id)).data?.[0]
     } catch {
       found = undefined // the API client has said why
     }
-    if (mine !== generation) return
+    if (!current()) return
     if (!found) {
       specialty.value = null
       showPushCart.value = false
@@ -53,10 +55,7 @@ export function useSpecialtyDetail() {
     specialty.value = shownProduct(found)
   }
 
-  function routeId(): string {
-    const id = route.params.id
-    return String(Array.isArray(id) ? id[0] : (id ?? ''))
-  }
+  const routeId = () => routeParam(route.params)
 
   // The route's id changes in place when another product of the shop is opened; the tab stays.
   watch(
