@@ -4,7 +4,7 @@
 // own change.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index'
-import { chinaDate, dayNumber, dayText, minutesOf, minuteText, momentOf, shortDay, today } from './bookingTime'
+import { chinaDate, dayNumber, dayText, minutesOf, minuteText, momentOf, shortDay, today } from './time'
 import { insertOrder, keepRequest, MOBILE, orderOfRequest, SCENIC, setStatus, tellUser } from './bookingOrders'
 import { maskIdCard } from './idCard'
 import { Refusal, releaseSeats, sellHeld, slotStock, takeSeats } from './inventory'

@@ -13,6 +13,7 @@ import food from './food'
 import hotels from './hotels'
 import messageRecord from './messageRecord'
 import orders from './orders'
+import countyPlaces from './places'
 import postComments from './postComments'
 import posts from './posts'
 import productComments from './productComments'
@@ -40,6 +41,7 @@ export const routes: RoutePlugin[] = [
   cart,
   addresses,
   orders,
+  countyPlaces,
   bookingTravellers,
   bookingTickets,
   bookingHotels,

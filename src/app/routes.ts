@@ -93,6 +93,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/aboutUs', name: 'AboutUs', component: () => import('@/screens/account/AboutUs.vue') },
   { path: '/aboutUs/privacy', name: 'Privacy', component: () => import('@/screens/account/Privacy.vue') },
   { path: '/aboutUs/server', name: 'Server', component: () => import('@/screens/account/Server.vue') },
+  { path: '/myTrips', name: 'MyTrips', component: () => import('@/screens/account/MyTrips.vue') },
+  { path: '/trip/:id', name: 'TripDetail', component: () => import('@/screens/account/TripDetail.vue') },
   { path: '/complaint', name: 'Complaint', component: () => import('@/screens/account/Complaint.vue') },
 ]
 

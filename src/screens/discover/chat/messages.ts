@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import type { StoredUser } from '@/core/storage'
 import { defaultAvatar } from '@/core/util'
 import assistantAvatar from '@/img/chat/AI_avatar.png'
+import type { AnswerExtras } from './useAnswerExtras'
 
 export const BOT_ID = 'ayoubot'
 export const BOT_NAME = '阿游'
@@ -21,6 +22,8 @@ export interface ChatMessage {
   /** Marked as being read aloud. */
   play: boolean
   sendTimeStr: string
+  /** Under an answer: the places it names and the plan it brings. */
+  extras?: AnswerExtras
 }
 
 export { assistantAvatar }
