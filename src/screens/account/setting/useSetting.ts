@@ -3,9 +3,9 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
-import { config } from '@/core/api'
 import { showToast } from 'vant'
 import { appVersion, checkUpdate, getVRStatus, toggleVR } from '@/core/bridge'
+import { openPrivacy, openTerms } from '../about'
 import { contentCache, elderMode, schemeChoice, setElderMode, setSchemeChoice, userStore, type SchemeChoice } from '@/core/storage'
 
 export const DEFAULT_VERSION = 'v1.0.3'
@@ -97,8 +97,8 @@ export function useSetting(router: Pick<Router, 'push'>) {
     toUpdateUserInfo: () => void router.push('/updateUserInfo'),
     toAddresses: () => void router.push('/receivingAddressList'),
     toTrips: () => void router.push('/myTrips'),
-    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
-    toTerms: () => void router.push('/aboutUs/server'),
+    toPrivacy: () => openPrivacy(router),
+    toTerms: () => openTerms(router),
   }
 }
 
