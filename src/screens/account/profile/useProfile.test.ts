@@ -29,7 +29,6 @@ describe('profile rules', () => {
     expect(cartCount(nums.map((goodsNum) => ({ goodsNum })))).toBe(total)
   })
 
-
   it('takes the user id into the travel link', () => {
     expect(travelEntries(7)[2]).toMatchObject({ path: '/personalCenter/7', query: { title: '我的旅行' } })
   })

@@ -4,7 +4,6 @@ import { useStore } from '@/core/store'
 import { config, getUserInfo, type Id, type UserInfo } from '@/core/api'
 import { userStore } from '@/core/storage'
 
-export const EMPTY_SIGNATURE = '这个人很懒，什么都没有留下'
 
 export function hasId(user: { id?: Id | null } | null | undefined): user is UserInfo {
   return !!user && user.id !== undefined && user.id !== null && user.id !== ''

@@ -96,6 +96,7 @@ export function useSetting(router: Pick<Router, 'push'>) {
     logout,
     toUpdateUserInfo: () => void router.push('/updateUserInfo'),
     toAddresses: () => void router.push('/receivingAddressList'),
+    toTravellers: () => void router.push('/travellerList'),
     toTrips: () => void router.push('/myTrips'),
     toPrivacy: () => openPrivacy(router),
     toTerms: () => openTerms(router),

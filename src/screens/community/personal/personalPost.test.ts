@@ -40,7 +40,6 @@ describe('postPath', () => {
   })
 })
 
-
 describe('headerAlpha', () => {
   it.each([
     ['opaque while the user has not arrived', 0, 375, false, 1],

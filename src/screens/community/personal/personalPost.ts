@@ -3,7 +3,6 @@ import dayjs from 'dayjs'
 import { DynamicType, type Dynamic, type Id } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
 
-export const EMPTY_SIGNATURE = '这个人很懒，什么都没有留下'
 export const NO_POSTS = 'Ta还没有发布任何动态~'
 /** Tiles shown per post; more pictures are counted instead. */
 export const SHOWN_PICTURES = 4
