@@ -7,6 +7,7 @@ import { idlePrefetch } from './idlePrefetch'
 import { precompressed } from './precompressed'
 import { pureModules } from './pureModules'
 import { screenKit } from './screenKit'
+import { startPageScripts } from './startPage/plugin'
 import { stylesWithScripts } from './stylesWithScripts'
 import { vantStyleSheets } from './vantStyleSheets'
 
@@ -21,7 +22,7 @@ interface Places {
 
 /** Plugins that run before the component resolver: on the sources as they are. */
 export function sourcePlugins({ root, routes }: Places): PluginOption[] {
-  return [fontFiles(), pureModules(root), idlePrefetch(), deepLinks(routes)]
+  return [startPageScripts(), fontFiles(), pureModules(root), idlePrefetch(), deepLinks(routes)]
 }
 
 /** Plugins that run after it: on the bundle and the files written. */
