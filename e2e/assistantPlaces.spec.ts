@@ -1,5 +1,6 @@
 // 阿游 with the county's own places: cards under answers, a day-by-day plan for plan questions, the
 // plan kept under the account and opened again without a network.
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { demoUser, expect, openApp, signInLocally, test } from './fixtures'
 
@@ -132,3 +133,30 @@ test.describe('阿游 and the county places', () => {
     await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(0)
   })
 })
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`cards and plans for readers, ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme })
+    test.describe.configure({ timeout: 90_000 })
+
+    test('the chat with cards and a plan, and 我的行程, have no serious or critical violation', async ({ page }) => {
+      await signInLocally(page, demoUser)
+      await openChat(page)
+      await ask(page, '岑湾有什么好玩的')
+      await expect(page.locator('.place-card__pic').first()).toHaveCSS('background-image', /url\(/)
+      await ask(page, '两天怎么玩')
+      await expect(plan(page).getByRole('heading', { name: '第2天' })).toBeVisible()
+      const violations = async () =>
+        (await new AxeBuilder({ page }).exclude('.van-toast').analyze()).violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+      expect(await violations()).toEqual([])
+      await plan(page).getByRole('button', { name: '保存行程' }).click()
+      await expect(plan(page).getByRole('button', { name: '已保存，查看行程' })).toBeVisible()
+      await plan(page).getByRole('button', { name: '已保存，查看行程' }).click()
+      await settled(page)
+      await expect(page.getByRole('heading', { name: '第2天' })).toBeVisible()
+      expect(await violations()).toEqual([])
+    })
+  })
+}

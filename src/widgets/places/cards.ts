@@ -41,8 +41,12 @@ export function hopText(stop: PlanStop): string {
   return typeof stop.distance === 'number' && Number.isFinite(stop.distance) ? metresText(stop.distance) : ''
 }
 
-export function stopLabel(stop: PlanStop, first: boolean): string {
+/** From where a stop's distance is measured: the start of the plan, the night's hotel, the stop before. */
+export type HopFrom = 'start' | 'stay' | 'before'
+
+export function stopLabel(stop: PlanStop, from: HopFrom = 'before', startLabel = '距你'): string {
   const hop = hopText(stop)
-  const from = hop ? (first ? `，距起点${hop}` : `，距上一站${hop}`) : ''
-  return `${ROLE_TEXT[stop.role]} ${stop.name}，${stop.fact}${from}`
+  const lead = from === 'start' ? startLabel : from === 'stay' ? '距住处' : '距上一站'
+  const way = hop ? `，${lead}${hop}` : ''
+  return `${ROLE_TEXT[stop.role]} ${stop.name}，${stop.fact}${way}`
 }

@@ -2,4 +2,4 @@
 export { default as PlaceCardRow } from './PlaceCardRow.vue'
 export { default as TripPlanView } from './TripPlanView.vue'
 export { cardFromEntry, withDetails, hopText, stopLabel, ROLE_TEXT } from './cards'
-export type { PlaceCardView } from './cards'
+export type { PlaceCardView, HopFrom } from './cards'

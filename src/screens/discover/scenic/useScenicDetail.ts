@@ -5,7 +5,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { contentCache } from '@/core/storage'
-import { BOOKING_NOT_OPEN, useCollectionToggle, useFadingHeader, useLatest, useOfflineContent } from '@/widgets'
+import { useCollectionToggle, useFadingHeader, useLatest, useOfflineContent } from '@/widgets'
 import { commentListTarget, routeParam } from '@/core/links'
 import { RecordKind, getScenic, type Id, type Scenic, type ScenicTicket } from '@/core/api'
 import { filled, splitPictures } from '@/core/util'
@@ -15,9 +15,6 @@ import { useScenicLinks, type ScenicLinks } from './scenicLinks'
 import { scenicSections, ticketsKey, type ScenicSectionState, type ShownTicket } from './scenicSections'
 
 export { NO_PRICE, type ShownTicket } from './scenicSections'
-
-/** "预定": tickets are not sold online by this client. */
-export const TICKET_NOT_OPEN = `${BOOKING_NOT_OPEN}，请联系景区~`
 
 export interface ShownScenic extends Scenic {
   levelStr: string
@@ -33,7 +30,8 @@ export interface ScenicDetail extends ScenicLinks, ScenicSectionState {
   notesTicket: Ref<ShownTicket | null>
   openNotes: (t: ShownTicket) => void
   closeNotes: () => void
-  bookTicket: () => void
+  /** "预定": the ticket's booking screen (which asks for a login first when signed out). */
+  bookTicket: (t: ShownTicket) => void
   shownTickets: ComputedRef<ShownTicket[]>
   weather: Ref<CountyWeather>
   scrollTop: Ref<number>
@@ -164,7 +162,10 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined):
     openNotes: (t) => (notesTicket.value = t),
     closeNotes: () => (notesTicket.value = null),
     /** Tickets are not sold online here; the row's button says so. */
-    bookTicket: () => showToast(TICKET_NOT_OPEN),
+    bookTicket: (t) => {
+      notesTicket.value = null
+      void router.push(`/ticketBooking/${encodeURIComponent(String(t.id))}`)
+    },
     ...shownSections,
     shownTickets,
     weather,

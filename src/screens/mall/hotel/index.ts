@@ -19,10 +19,12 @@ export {
   toggledLevel,
 } from './filters'
 export type { HotelClass, PriceRange, SortEntry } from './filters'
-export { shownRooms, PLAN_HEIGHT } from './rooms'
+export { shownRooms, bookRefusal, leftOf, leftText, hasPrice, roomLimit, PLAN_HEIGHT, MAX_ROOMS, FEW_ROOMS, NO_PRICE_REFUSAL, FULL_REFUSAL } from './rooms'
 export type { ShownRoom } from './rooms'
 export { defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, stayValue, calendarDay, dayKey, MAX_NIGHTS } from './stay'
 export type { Stay } from './stay'
+export { bookingPath, choiceOf, choiceFromRoute } from './choice'
+export type { BookingChoice } from './choice'
 export { default as HotelRow } from './HotelRow.vue'
 export { default as PricePanel } from './PricePanel.vue'
 export { default as RoomList } from './RoomList.vue'

@@ -6,7 +6,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { BOOKING_NOT_OPEN, section, sectionTable, shownComment, useCollectionToggle, useFadingHeader, useLatest, type ShownComment } from '@/widgets'
-import { commentListTarget, detailPath, routeParam, serviceMapTarget } from '@/core/links'
+import { commentListTarget, detailPath, loginThen, routeParam, serviceMapTarget } from '@/core/links'
 import {
   RecordKind,
   getCollectionState,
@@ -26,7 +26,8 @@ import {
 } from '@/core/api'
 import { openMapApp } from '@/core/bridge'
 import { filled } from '@/core/util'
-import type { ShownRoom } from './rooms'
+import { bookRefusal, type ShownRoom } from './rooms'
+import { bookingPath, choiceOf } from './choice'
 import { hotelPath } from './useHotelList'
 import { useHotelRooms, type HotelRooms } from './useHotelRooms'
 
@@ -60,7 +61,11 @@ export interface HotelDetail extends Omit<HotelRooms, 'loadRooms' | 'resetRooms'
   contactHotel: () => void
   toNativeMap: () => void
   toggleIntro: () => void
-  /** Booking is done by the hotel itself; this client has no booking step. */
+  /**
+   * "预订" on a plan opens the booking form with the choice; a plan without a price or a room type
+   * full for a night of the stay is refused here. Signed out, the login screen comes first and then
+   * goes on to the form.
+   */
   book: (room: ShownRoom, plan: PricePlan) => void
   openScenic: (id: Id) => void
   openFood: (id: Id) => void
@@ -210,7 +215,27 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined): 
       if (filled(h.latitude) && filled(h.longitude)) openMapApp(h.latitude, h.longitude, 1, '')
     }),
     toggleIntro: () => (showMoreIntro.value = !showMoreIntro.value),
-    book: () => showToast(BOOK_BY_PHONE),
+    book(room, plan) {
+      const refusal = bookRefusal(room, plan)
+      if (refusal) {
+        showToast(refusal)
+        return
+      }
+      const h = hotel.value
+      // a booking service answer without ids cannot name what is booked
+      const choice = h ? choiceOf(h.id, room.fxid, plan.jhid, rooms.stay.value) : null
+      if (!choice) {
+        showToast(BOOK_BY_PHONE)
+        return
+      }
+      const target = bookingPath(choice)
+      if (!filled(store.userInfo?.id)) {
+        showToast('请先登录')
+        void router.push(loginThen(target))
+        return
+      }
+      void router.push(target)
+    },
     openScenic: (id) => void router.push(detailPath('scenic', id)),
     openFood: (id) => void router.push(detailPath('food', id)),
     openHotel: (id) => void router.push(hotelPath(id, rooms.startDate.value, rooms.endDate.value)),

@@ -3,11 +3,11 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { showToast } from 'vant'
-import { getHotelRooms, type Hotel } from '@/core/api'
+import { getHotelRooms, getRoomAvailability, type Hotel } from '@/core/api'
 import { filled } from '@/core/util'
 import { useLatest } from '@/widgets'
 import type { CalendarDate, CalendarInput } from '../calendar'
-import { shownRooms, type ShownRoom } from './rooms'
+import { leftOf, shownRooms, type ShownRoom } from './rooms'
 import { calendarDay, defaultStay, nightsOf, shortDay, stayFromQuery, stayFromReport, type Stay } from './stay'
 
 export const ROOMS_FAILED = '加载房型数据失败'
@@ -56,13 +56,27 @@ export function useHotelRooms(hotel: () => Hotel | null): HotelRooms {
         if (!current()) return
         loadingPrice.value = false
         const rooms = shownRooms(res.data)
-        if (rooms) roomList.value = rooms
+        if (!rooms) return
+        roomList.value = rooms
+        loadLeft(h, current)
       },
       () => {
         if (!current()) return
         loadingPrice.value = false
         showToast(ROOMS_FAILED)
       },
+    )
+  }
+
+  /** What each room type has left for the stay, from the room inventory; without an answer nothing is said. */
+  function loadLeft(h: Hotel, current: () => boolean): void {
+    getRoomAvailability({ hotelId: h.id, checkIn: startDate.value, checkOut: endDate.value }).then(
+      (res) => {
+        if (!current()) return
+        const left = new Map(res.data.map((a) => [String(a.roomTypeId), Number(a.left)]))
+        for (const room of roomList.value) room.left = leftOf(room, left)
+      },
+      () => {},
     )
   }
 
