@@ -3,6 +3,7 @@ import { api, type ApiSuccess } from '../client'
 import { listOf, recordOf } from './shape'
 import type { Id, Logistics, NewOrder, Order, OrderKind } from '../records'
 import { omitEmpty, seg, type Page } from './path'
+import { PAGE_SIZE } from './pageSizes'
 
 const ORDER_SHAPE = { lists: ['orderGoodsList'] } as const
 
@@ -25,7 +26,7 @@ export function getOrders({ buyerId, orderStatus, pageNum, goodsType }: OrderQue
     buyerId,
     orderStatus: orderStatus ?? '',
     pageNum,
-    pageSize: 10,
+    pageSize: PAGE_SIZE.orders,
     goodsType: omitEmpty(goodsType),
   }), ORDER_SHAPE)
 }

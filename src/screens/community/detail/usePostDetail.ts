@@ -10,6 +10,7 @@ import {
   getDynamic,
   getLikers,
   getReplies,
+  PAGE_SIZE,
   postComment,
   postReply,
   type Dynamic,
@@ -115,7 +116,7 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     },
     // A comment posted here stands at the head, so the server's later pages start one further on:
     // the comments already shown are left out of them.
-    { finishedText: kind.commentEndText, key: (c) => String(c.id), cacheKey: `postComments:${postId}` },
+    { finishedText: kind.commentEndText, key: (c) => String(c.id), cacheKey: `postComments:${postId}`, pageSize: PAGE_SIZE.comments },
   )
 
   const replies = usePagedList<ShownReply>(
@@ -126,7 +127,7 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
       return (res.data ?? []).map((r) => ({ ...r, avatar: avatarOf(r.headUrl, '-bheader') }))
     },
     // Reply pages have no stop flag: every pull-up asks again.
-    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id), stopAtEnd: false },
+    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id), stopAtEnd: false, pageSize: PAGE_SIZE.replies },
   )
 
   // --- Entry
