@@ -47,6 +47,9 @@ async function settle(): Promise<void> {
 }
 
 /** The chat inside a kept-alive host that can switch to another screen and back. */
+// Every chat built by a test is unmounted after it, so none of its timers outlives the test file.
+const built: Array<() => void> = []
+
 function build() {
   let chat!: ChatAI
   const showChat = ref(true)
@@ -59,11 +62,17 @@ function build() {
   })
   const Other = defineComponent({ name: 'Other', setup: () => () => h('p') })
   const wrapper = mount(defineComponent({ setup: () => () => h(KeepAlive, { include: ['ChatAI'] }, [showChat.value ? h(Chat) : h(Other)]) }))
+  let mounted = true
+  const unmount = () => {
+    if (mounted) wrapper.unmount()
+    mounted = false
+  }
+  built.push(unmount)
   return {
     chat: () => chat,
     leave: async () => ((showChat.value = false), await nextTick()),
     back: async () => ((showChat.value = true), await nextTick()),
-    unmount: () => wrapper.unmount(),
+    unmount,
   }
 }
 
@@ -76,6 +85,7 @@ describe('useChatAI', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
   afterEach(() => {
+    built.splice(0).forEach((unmount) => unmount())
     vi.restoreAllMocks()
     vi.clearAllMocks()
     vi.unstubAllGlobals()
