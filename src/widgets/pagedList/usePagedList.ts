@@ -70,6 +70,9 @@ export interface PagedList<T> {
   loadState: Ref<LoadState>
   stale: ComputedRef<boolean>
   failed: ComputedRef<boolean>
+  /** The server refused page 1: the list is emptied and `refusal` says why. */
+  refused: ComputedRef<boolean>
+  refusal: Ref<string>
   /** Page 1 again, from the notice or the load-fail widget. */
   retry: () => Promise<void>
 }
@@ -122,6 +125,9 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       }
     },
     keep: (page) => page.length > 0,
+    drop: () => {
+      list.value = []
+    },
   })
 
   async function loadFirst(): Promise<void> {
@@ -323,6 +329,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     loadState: first.state,
     stale: first.stale,
     failed: first.failed,
+    refused: first.refused,
+    refusal: first.refusal,
     retry: loadFirst,
   }
 }

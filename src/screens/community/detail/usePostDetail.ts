@@ -140,6 +140,11 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
       dynamic.value = found ? { ...found, atlas: splitPictures(found.atlas) } : null
     },
     keep: (found) => found !== null,
+    // the server says the post is gone: its old copy goes, and its comments with it
+    drop: () => {
+      dynamic.value = null
+      comments.list.value = []
+    },
   })
 
   /** The three entry calls go out together; each fills only its own part. */
@@ -378,6 +383,8 @@ export function usePostDetail({ postId, kind, clearInput }: PostDetailArgs) {
     dynamic,
     stale: post.stale,
     failed: post.failed,
+    refused: post.refused,
+    refusal: post.refusal,
     retry: start,
     starList,
     /** The comments' paging, for the frame's list. */

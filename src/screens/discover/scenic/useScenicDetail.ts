@@ -121,6 +121,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     fetch: async () => (await getScenic(spotId())).data?.[0] ?? null,
     show: showSpot,
     keep: (found) => found !== null,
+    drop: () => showSpot(null, false),
   })
 
   function loadSpot(): Promise<void> {
@@ -353,6 +354,8 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
     pictures,
     stale: content.stale,
     failed: content.failed,
+    refused: content.refused,
+    refusal: content.refusal,
     retry: content.retry,
     notesTicket,
     openNotes,

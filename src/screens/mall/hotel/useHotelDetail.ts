@@ -5,7 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { BOOKING_NOT_OPEN, shownComment, useCollectionToggle, useFadingHeader, type ShownComment } from '@/widgets'
+import { BOOKING_NOT_OPEN, shownComment, useCollectionToggle, useFadingHeader, useOfflineContent, type ShownComment } from '@/widgets'
 import { commentListTarget, serviceMapTarget } from '@/core/links'
 import {
   RecordKind,
@@ -96,18 +96,29 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
     showMoreIntro.value = false
   }
 
-  async function loadHotel(id: string): Promise<void> {
-    const mine = ++generation
-    let found: Hotel | null | undefined
-    try {
-      found = (await getHotel(id)).data
-    } catch {
-      found = null // the API client has said why
-    }
-    if (mine !== generation) return
-    resetSections()
-    hotel.value = found ?? null
-    if (found) loadSections(found, () => mine === generation)
+  // The hotel is kept on the phone: offline, the last copy shows under a notice, or the load-fail
+  // widget with a retry; a kept copy asks for none of its sections.
+  let askedId = ''
+  const content = useOfflineContent<Hotel | null>({
+    key: () => `hotel:${askedId}`,
+    fetch: async () => (await getHotel(askedId)).data ?? null,
+    show: (found, cached) => {
+      const mine = ++generation
+      resetSections()
+      hotel.value = found
+      if (found && !cached) loadSections(found, () => mine === generation)
+    },
+    keep: (found) => found !== null,
+    drop: () => {
+      generation++
+      resetSections()
+      hotel.value = null
+    },
+  })
+
+  function loadHotel(id: string): Promise<void> {
+    askedId = id
+    return content.load()
   }
 
   // Sent together as soon as the hotel is in; each section fills in when its own answer comes.
@@ -278,6 +289,11 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined) {
 
   return {
     hotel,
+    stale: content.stale,
+    failed: content.failed,
+    refused: content.refused,
+    refusal: content.refusal,
+    retry: () => content.retry(),
     atlas,
     roomList,
     loadingPrice,
