@@ -1,36 +1,48 @@
-// Small JSON-schema pieces shared by the route files, and the paging rule.
+// The JSON-schema pieces every route file builds its schemas from, and the paging rule. One id
+// bound, one object rule (unknown fields are dropped: the app runs Ajv with `removeAdditional`),
+// one default page.
 
-export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-export const pageNum = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const
-export const pageSize = (max = 50) => ({ type: 'integer', minimum: 1, maximum: max }) as const
-export const text = (max: number) => ({ type: 'string', maxLength: max }) as const
+/** Ids of the app server's records: positive and within 32 bits, as the client has always sent them. */
+export const ID_MAX = 2147483647
+export const id = { type: 'integer', minimum: 1, maximum: ID_MAX } as const
+/** 0 or 1. */
+export const flag = { type: 'integer', enum: [0, 1] } as const
+/** A whole number from `min` to `max`. */
+export const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max }) as const
 export const degrees = (limit: number) => ({ type: 'number', minimum: -limit, maximum: limit }) as const
 
-export function query(properties: Record<string, unknown>, required: string[] = []) {
+/** A text of at most `max` characters (and at least `min`, when given). */
+export function text(max: number, min?: number): { type: 'string'; maxLength: number; minLength?: number } {
+  return min === undefined ? { type: 'string', maxLength: max } : { type: 'string', maxLength: max, minLength: min }
+}
+
+/** An object of these fields (`required` among them); any other field is dropped before the handler. */
+export function object<P extends Record<string, unknown>>(properties: P, required: (keyof P & string)[] = []) {
   return { type: 'object', properties, required, additionalProperties: false } as const
 }
 
-export function params(properties: Record<string, unknown>) {
-  return { type: 'object', properties, required: Object.keys(properties) } as const
+/** Path parameters: every one is required. */
+export function params<P extends Record<string, unknown>>(properties: P) {
+  return object(properties, Object.keys(properties) as (keyof P & string)[])
 }
+
+// ---- paging ---------------------------------------------------------------------------------------
+
+/** Rows of a page when the request names no size. */
+export const DEFAULT_PAGE_SIZE = 10
+export const pageNum = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const
+/** The page size a route accepts: 1 to `max`. */
+export const pageSize = (max = 50) => ({ type: 'integer', minimum: 1, maximum: max }) as const
 
 export interface Page {
   limit: number
   offset: number
 }
 
-export function page(num: number | undefined, size: number | undefined, fallback: number): Page {
+/** LIMIT and OFFSET of a page; `fallback` rows when no size is sent. */
+export function page(num: number | undefined, size: number | undefined, fallback = DEFAULT_PAGE_SIZE): Page {
   const limit = size ?? fallback
   return { limit, offset: ((num ?? 1) - 1) * limit }
-}
-
-/** Great-circle distance in metres. */
-export function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
 // ---- numbers that are numbers -------------------------------------------------------------------
@@ -104,6 +116,3 @@ export function hardenNumbers<T>(schema: T, where = 'schema'): T {
 const SCHEMA_MAPS = ['properties', 'patternProperties', 'definitions', '$defs'] as const
 const SCHEMA_LISTS = ['anyOf', 'oneOf', 'allOf', 'prefixItems'] as const
 const SCHEMA_ONE = ['not', 'additionalProperties', 'if', 'then', 'else', 'contains'] as const
-
-/** A whole number from `min` to `max`. */
-export const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max }) as const

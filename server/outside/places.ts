@@ -2,7 +2,7 @@
 // service places, nearest first, in AMap's answer shape.
 import type { FastifyInstance } from 'fastify'
 import type { RouteOptions } from '../lib/plugin'
-import { metres } from '../lib/schema'
+import { metres } from '../lib/geo'
 
 interface PlaceQuery {
   key?: string

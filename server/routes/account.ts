@@ -6,6 +6,8 @@ import { limit } from '../lib/limiter'
 import { publicHost, toStoredPicture } from '../lib/origin'
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password'
 import type { RouteOptions } from '../lib/plugin'
+import { id, params, text } from '../lib/schema'
+import { chinaDateTime } from '../lib/time'
 import { findUser, findUserByPhone, publicUserRecord, userRecord, type UserRow } from '../lib/users'
 
 const CODE_TTL_MS = 5 * 60 * 1000
@@ -43,15 +45,10 @@ const PASSWORD = '^[A-Za-z0-9_]{6,16}$'
 
 const phone = { type: 'string', pattern: PHONE }
 const password = { type: 'string', pattern: PASSWORD }
-const text = (max: number) => ({ type: 'string', maxLength: max })
 const picture = { type: 'string', maxLength: 1000 }
 
-const phoneParams = { type: 'object', properties: { phone }, required: ['phone'] }
-const userIdParams = {
-  type: 'object',
-  properties: { userId: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-  required: ['userId'],
-}
+const phoneParams = params({ phone })
+const userIdParams = params({ userId: id })
 
 // The whole local user record comes along with the binding calls, every value as text. Only the
 // WeChat fields are read from it.
@@ -86,11 +83,6 @@ interface ProfileBody {
   birth?: string
   signature?: string
   backgroundImageUrl?: string
-}
-
-function nowText(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export default async function account(app: FastifyInstance, opts: RouteOptions): Promise<void> {
@@ -148,7 +140,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
   }
 
   function createUser(fields: { nickname: string; headUrl: string; sex: number; phone: string; openid: string | null; password: string }): UserRow {
-    const t = nowText(now())
+    const t = chinaDateTime(now())
     const info = stmt.insertUser.run(fields.nickname, fields.headUrl, fields.sex, fields.phone, fields.openid, hashPassword(fields.password), t, t)
     return findUser(db, Number(info.lastInsertRowid))!
   }
@@ -220,7 +212,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     '/v1/sms/:phone/:code',
     {
       schema: {
-        params: { type: 'object', properties: { phone, code: { type: 'string', pattern: '^[0-9]{1,6}$' } }, required: ['phone', 'code'] },
+        params: params({ phone, code: { type: 'string', pattern: '^[0-9]{1,6}$' } }),
       },
     },
     async (req) => {
@@ -266,7 +258,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     if (!user) return fail('该手机号尚未注册')
     db.transaction(() => {
       stmt.verifiedDrop.run(p)
-      stmt.setPassword.run(hashPassword(pw), nowText(now()), user.id)
+      stmt.setPassword.run(hashPassword(pw), chinaDateTime(now()), user.id)
     })()
     return ok(undefined, undefined, '修改密码成功')
   })
@@ -292,7 +284,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
       db.transaction(() => {
         stmt.verifiedDrop.run(phoneNum)
         stmt.clearOpenid.run(openid, user.id)
-        stmt.setOpenid.run(openid, nowText(now()), user.id)
+        stmt.setOpenid.run(openid, chinaDateTime(now()), user.id)
       })()
       return ok(userRecord(db, findUser(db, user.id)!), undefined, '绑定手机号成功')
     },
@@ -378,7 +370,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
         b.birth ?? user.birth,
         b.signature ?? user.signature,
         background,
-        nowText(now()),
+        chinaDateTime(now()),
         user.id,
       )
       return ok(undefined, undefined, '修改用户信息成功')

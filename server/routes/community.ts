@@ -5,21 +5,9 @@ import { statements } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import { publicHost } from '../lib/origin'
 import type { RouteOptions } from '../lib/plugin'
-import {
-  flagSchema,
-  idSchema,
-  isDay,
-  localPictures,
-  object,
-  page,
-  pageNumSchema,
-  pageSizeSchema,
-  params,
-  pictureList,
-  stamp,
-  text,
-  userExists,
-} from './recordKit'
+import { localPictures, pictureList, userExists } from '../lib/records'
+import { flag, id, object, page, pageNum, pageSize, params, text } from '../lib/schema'
+import { chinaDateTime, isDay } from '../lib/time'
 
 const MAX_PICTURES = 15
 
@@ -172,7 +160,7 @@ const FOLLOW_COLUMNS = `f.id,
 export default async function community(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
   const sql = statements(db)
-  const now = () => stamp(opts.now())
+  const now = () => chinaDateTime(opts.now())
 
   // ---- posts ----------------------------------------------------------------------------------
 
@@ -182,14 +170,14 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
       config: { pictures: POST_PICTURES, cached: true },
       schema: {
         querystring: object({
-          id: idSchema,
-          curUserId: idSchema,
+          id,
+          curUserId: id,
           type: { type: 'integer', minimum: 0, maximum: 9 },
-          dynamicType: flagSchema,
-          publisher: idSchema,
-          starType: flagSchema,
-          pageNum: pageNumSchema,
-          pageSize: pageSizeSchema,
+          dynamicType: flag,
+          publisher: id,
+          starType: flag,
+          pageNum,
+          pageSize: pageSize(100),
         }),
       },
     },
@@ -222,8 +210,8 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
       schema: {
         body: object(
           {
-            dynamicType: flagSchema,
-            publisher: idSchema,
+            dynamicType: flag,
+            publisher: id,
             content: text(90),
             atlas: text(MAX_PICTURES * 420, 1),
             publishAddress: text(100),
@@ -231,7 +219,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
             publishLatitude: { type: 'number', minimum: -90, maximum: 90 },
             trivalStartTime: text(10),
             trivalDays: { type: 'integer', minimum: 1, maximum: 366 },
-            productId: idSchema,
+            productId: id,
             tagIds: { type: 'string', maxLength: 200, pattern: '^(\\d{1,12}(;\\d{1,12})*)?$' },
           },
           ['dynamicType', 'publisher', 'content', 'atlas'],
@@ -277,7 +265,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.delete<{ Params: { postId: number }; Querystring: { userId?: number } }>(
     '/v1/dynamic/:postId',
-    { schema: { params: params({ postId: idSchema }), querystring: object({ userId: idSchema }) } },
+    { schema: { params: params({ postId: id }), querystring: object({ userId: id }) } },
     async (req) => {
       const post = db.prepare('SELECT publisher FROM dynamics WHERE id = ?').get(req.params.postId) as { publisher: number } | undefined
       if (!post) return fail('动态不存在')
@@ -290,11 +278,11 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   // ---- likers, comments, replies -------------------------------------------------------------
 
-  const pageQuery = { querystring: object({ pageNum: pageNumSchema, pageSize: pageSizeSchema }) }
+  const pageQuery = { querystring: object({ pageNum, pageSize: pageSize(100) }) }
 
   app.get<{ Params: { postId: number }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/starMan/:postId',
-    { schema: { params: params({ postId: idSchema }), ...pageQuery } },
+    { schema: { params: params({ postId: id }), ...pageQuery } },
     async (req) => {
       const { limit, offset } = page(req.query.pageNum, req.query.pageSize, 5)
       const from = `message_records m JOIN users u ON u.id = m.user_id WHERE m.type = 1 AND m.target_id = ? AND m.star_type = 1`
@@ -308,7 +296,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Params: { postId: number }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/DynamicRecord/:postId',
-    { schema: { params: params({ postId: idSchema }), ...pageQuery } },
+    { schema: { params: params({ postId: id }), ...pageQuery } },
     async (req) => {
       const { limit, offset } = page(req.query.pageNum, req.query.pageSize, 5)
       const rows = db
@@ -324,7 +312,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.post<{ Body: { dynamicId: number; userId: number; content: string } }>(
     '/v1/DynamicRecord',
-    { config: perUser('userId', COMMENTS_PER_WINDOW, 'comment'), schema: { body: object({ dynamicId: idSchema, userId: idSchema, content: text(300) }, ['dynamicId', 'userId', 'content']) } },
+    { config: perUser('userId', COMMENTS_PER_WINDOW, 'comment'), schema: { body: object({ dynamicId: id, userId: id, content: text(300) }, ['dynamicId', 'userId', 'content']) } },
     async (req) => {
       const { dynamicId, userId, content } = req.body
       if (content.trim() === '') return fail('消息不能为空')
@@ -342,7 +330,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Params: { commentId: number }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/reply/:commentId',
-    { schema: { params: params({ commentId: idSchema }), ...pageQuery } },
+    { schema: { params: params({ commentId: id }), ...pageQuery } },
     async (req) => {
       const { limit, offset } = page(req.query.pageNum, req.query.pageSize)
       const rows = db
@@ -371,12 +359,12 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
         body: object(
           {
             replyType: { type: 'integer', enum: [2] },
-            targetId: idSchema,
-            targetType: flagSchema,
-            userId: idSchema,
+            targetId: id,
+            targetType: flag,
+            userId: id,
             comment: text(300),
-            targetCommentId: idSchema,
-            targetUserId: idSchema,
+            targetCommentId: id,
+            targetUserId: id,
           },
           ['targetId', 'targetType', 'userId', 'comment', 'targetCommentId', 'targetUserId'],
         ),
@@ -410,7 +398,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.post<{ Params: { userId: number; targetUserId: number; flag: 0 | 1 } }>(
     '/v1/follow/:userId/:targetUserId/:flag',
-    { schema: { params: params({ userId: idSchema, targetUserId: idSchema, flag: flagSchema }) } },
+    { schema: { params: params({ userId: id, targetUserId: id, flag: flag }) } },
     async (req) => {
       const { userId, targetUserId, flag } = req.params
       if (userId === targetUserId) return fail('自己不能加自己！')
@@ -426,7 +414,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { follower?: number; following?: number; pageNum?: number; pageSize?: number } }>(
     '/v1/follows',
-    { schema: { querystring: object({ follower: idSchema, following: idSchema, pageNum: pageNumSchema, pageSize: pageSizeSchema }) } },
+    { schema: { querystring: object({ follower: id, following: id, pageNum, pageSize: pageSize(100) }) } },
     async (req) => {
       const { follower, following } = req.query
       if ((follower === undefined) === (following === undefined)) return fail('参数错误：follower')
@@ -448,7 +436,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
 
   app.post<{ Body: { userId: number; content: string; linkUrl?: string } }>(
     '/v1/pushAlias',
-    { schema: { body: object({ userId: idSchema, content: text(400, 1), linkUrl: text(400) }, ['userId', 'content']) } },
+    { schema: { body: object({ userId: id, content: text(400, 1), linkUrl: text(400) }, ['userId', 'content']) } },
     async (req) => {
       const { userId, content, linkUrl } = req.body
       if (!userExists(db, userId)) return fail('用户不存在')
@@ -463,7 +451,7 @@ export default async function community(app: FastifyInstance, opts: RouteOptions
       schema: {
         body: object(
           {
-            userId: idSchema,
+            userId: id,
             targetType: { type: 'integer', minimum: 0, maximum: 999 },
             targetId: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9_-]+$' },
             reason: text(500),

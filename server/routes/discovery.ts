@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
-import { degrees, id, metres, page, pageNum, pageSize, params, query } from '../lib/schema'
+import { metres } from '../lib/geo'
+import { degrees, id, object, page, pageNum, pageSize, params } from '../lib/schema'
 import { search } from '../lib/search'
 import { chinaDate } from '../lib/time'
 
@@ -92,7 +93,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/activityContent',
-    { schema: { querystring: query({ pageNum, pageSize: pageSize() }) } },
+    { schema: { querystring: object({ pageNum, pageSize: pageSize() }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 4)
       const rows = db
@@ -111,21 +112,21 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
   const scenicTotal = db.prepare('SELECT COUNT(*) FROM scenic').pluck()
   app.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v2/scenic',
-    { schema: { querystring: query({ pageNum, pageSize: pageSize() }) } },
+    { schema: { querystring: object({ pageNum, pageSize: pageSize() }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 10)
       return ok(scenicPage.all(p.limit, p.offset), scenicTotal.get() as number)
     },
   )
 
-  app.get<{ Querystring: { id: number } }>('/v1/scenic', { schema: { querystring: query({ id }, ['id']) } }, async (req) => {
+  app.get<{ Querystring: { id: number } }>('/v1/scenic', { schema: { querystring: object({ id }, ['id']) } }, async (req) => {
     const rows = db.prepare(`SELECT ${SPOT_COLUMNS} FROM scenic WHERE id = ?`).all(req.query.id)
     return ok(rows, rows.length)
   })
 
   app.get<{ Querystring: { scenicId?: number; pageSize?: number; pageNum?: number } }>(
     '/v1/recommendScenic',
-    { schema: { querystring: query({ scenicId: id, pageSize: pageSize(), pageNum }) } },
+    { schema: { querystring: object({ scenicId: id, pageSize: pageSize(), pageNum }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 5)
       const rows = db
@@ -139,7 +140,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
     '/v1/nearbyScenic',
     {
       schema: {
-        querystring: query(
+        querystring: object(
           {
             scenicNum: { type: 'integer', minimum: 1, maximum: 50 },
             longitude: degrees(180),
@@ -170,7 +171,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { scenicIds: string } }>(
     '/v1/scenicProduct',
-    { schema: { querystring: query({ scenicIds: { type: 'string', minLength: 1, maxLength: 200 } }, ['scenicIds']) } },
+    { schema: { querystring: object({ scenicIds: { type: 'string', minLength: 1, maxLength: 200 } }, ['scenicIds']) } },
     async (req) => {
       const keys = req.query.scenicIds.split(',').map((s) => s.trim()).filter(Boolean).slice(0, 20)
       const stmt = db.prepare(
@@ -195,7 +196,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { productId: number } }>(
     '/v2/scenicPrice',
-    { schema: { querystring: query({ productId: id }, ['productId']) } },
+    { schema: { querystring: object({ productId: id }, ['productId']) } },
     async (req) => {
       const rows = db
         .prepare('SELECT product_id AS productId, sell_price AS sellPrice, market_price AS marketPrice FROM scenic_prices WHERE product_id = ? ORDER BY id')
@@ -206,7 +207,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Params: { targetId: number }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/productComment/:targetId',
-    { schema: { params: params({ targetId: id }), querystring: query({ pageNum, pageSize: pageSize() }) } },
+    { schema: { params: params({ targetId: id }), querystring: object({ pageNum, pageSize: pageSize() }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 10)
       const rows = db
@@ -224,7 +225,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { id?: number; articleType?: number; pageNum?: number; pageSize?: number } }>(
     '/v1/playStrategy',
-    { schema: { querystring: query({ id, articleType: { type: 'integer', enum: [0, 1] }, pageNum, pageSize: pageSize() }) } },
+    { schema: { querystring: object({ id, articleType: { type: 'integer', enum: [0, 1] }, pageNum, pageSize: pageSize() }) } },
     async (req) => {
       if (req.query.id !== undefined) {
         const rows = db.prepare(`SELECT ${GUIDE_COLUMNS}, g.article_content AS articleContent FROM guides g WHERE g.id = ?`).all(req.query.id)
@@ -242,7 +243,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { scenicId?: number; pageNum?: number; pageSize?: number } }>(
     '/v1/recommendPlayStrategy',
-    { schema: { querystring: query({ scenicId: id, pageNum, pageSize: pageSize() }) } },
+    { schema: { querystring: object({ scenicId: id, pageNum, pageSize: pageSize() }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 3)
       // Guides about the spot first, then the most read ones.
@@ -262,7 +263,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/historyAndCalture/getInfoList',
-    { schema: { querystring: query({ pageNum, pageSize: pageSize() }) } },
+    { schema: { querystring: object({ pageNum, pageSize: pageSize() }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 10)
       const rows = db
@@ -274,7 +275,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { id: number } }>(
     '/v1/historyAndCalture/getFullInfoById',
-    { schema: { querystring: query({ id }, ['id']) } },
+    { schema: { querystring: object({ id }, ['id']) } },
     async (req) => {
       const row = db.prepare('SELECT id, content_id AS contentId, title, atlas, content FROM culture WHERE id = ?').get(req.query.id)
       // no such entry: an empty answer, which the article screen shows as "no data"
@@ -297,7 +298,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
     '/v1/atlasAndProduct',
     {
       schema: {
-        querystring: query({ type: { type: 'integer', minimum: 0, maximum: 9 }, pageNum, pageSize: pageSize(), numOfProduct: { type: 'integer', minimum: 0, maximum: 50 } }),
+        querystring: object({ type: { type: 'integer', minimum: 0, maximum: 9 }, pageNum, pageSize: pageSize(), numOfProduct: { type: 'integer', minimum: 0, maximum: 50 } }),
       },
     },
     async (req) => {
@@ -312,7 +313,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Params: { expression: string }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/query/:expression',
-    { schema: { params: params({ expression: { type: 'string', minLength: 1, maxLength: 1000 } }), querystring: query({ pageNum, pageSize: pageSize() }) } },
+    { schema: { params: params({ expression: { type: 'string', minLength: 1, maxLength: 1000 } }), querystring: object({ pageNum, pageSize: pageSize() }) } },
     async (req) => {
       const result = search(db, req.params.expression)
       if (!result.ok) return fail(result.message)
@@ -325,7 +326,7 @@ export default async function discovery(app: FastifyInstance, opts: RouteOptions
 
   app.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/intelligenceCategory',
-    { schema: { querystring: query({ pageNum, pageSize: pageSize() }) } },
+    { schema: { querystring: object({ pageNum, pageSize: pageSize() }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 10)
       const rows = db.prepare('SELECT id, name FROM intelligence_categories ORDER BY sort, id LIMIT ? OFFSET ?').all(p.limit, p.offset)

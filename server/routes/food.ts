@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
-import { degrees, id, metres, page, pageNum, pageSize, query } from '../lib/schema'
+import { metres } from '../lib/geo'
+import { degrees, id, object, page, pageNum, pageSize } from '../lib/schema'
 
 const STORE_COLUMNS = `id, category_id AS categoryId, name, feature, consumption_per_person AS consumptionPerPerson, store_url AS storeUrl,
   address, store_opening_date AS storeOpeningDate, business_start_time AS businessStartTime,
@@ -25,7 +26,7 @@ export default async function food(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.get<{ Querystring: { id?: number; pageNum?: number; pageSize?: number; categoryId?: number; longitude?: number; latitude?: number } }>(
     '/v1/storeFood',
-    { schema: { querystring: query({ id, pageNum, pageSize: pageSize(), categoryId: id, ...position }) } },
+    { schema: { querystring: object({ id, pageNum, pageSize: pageSize(), categoryId: id, ...position }) } },
     async (req) => {
       const q = req.query
       const here = q.longitude !== undefined && q.latitude !== undefined ? { lng: q.longitude, lat: q.latitude } : null
@@ -44,7 +45,7 @@ export default async function food(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.get<{ Querystring: { recommend?: number } }>(
     '/v1/foodCategory',
-    { schema: { querystring: query({ recommend: { type: 'integer', enum: [0, 1] } }) } },
+    { schema: { querystring: object({ recommend: { type: 'integer', enum: [0, 1] } }) } },
     async (req) => {
       const flag = req.query.recommend ?? null
       const rows = db.prepare('SELECT id, name FROM food_categories WHERE (? IS NULL OR recommend = ?) ORDER BY sort, id').all(flag, flag)
@@ -54,7 +55,7 @@ export default async function food(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.get<{ Querystring: { belongCateringId: number; pageNum?: number; pageSize?: number } }>(
     '/v1/food',
-    { schema: { querystring: query({ belongCateringId: id, pageNum, pageSize: pageSize(100) }, ['belongCateringId']) } },
+    { schema: { querystring: object({ belongCateringId: id, pageNum, pageSize: pageSize(100) }, ['belongCateringId']) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 50)
       const rows = db
@@ -71,7 +72,7 @@ export default async function food(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.get<{ Querystring: { curStoreId?: number; pageSize?: number; pageNum?: number } }>(
     '/v1/recommendStore',
-    { schema: { querystring: query({ curStoreId: id, pageSize: pageSize(), pageNum }) } },
+    { schema: { querystring: object({ curStoreId: id, pageSize: pageSize(), pageNum }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 5)
       const current = req.query.curStoreId ?? 0
@@ -91,7 +92,7 @@ export default async function food(app: FastifyInstance, opts: RouteOptions): Pr
     '/v1/nearbyStoreFood',
     {
       schema: {
-        querystring: query(
+        querystring: object(
           { storeNum: { type: 'integer', minimum: 1, maximum: 50 }, ...position, distance: { type: 'integer', minimum: 1, maximum: 1000000 } },
           ['longitude', 'latitude'],
         ),

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
-import { id, page, pageNum, pageSize, params, query } from '../lib/schema'
+import { id, ID_MAX, int, object, page, pageNum, pageSize, params } from '../lib/schema'
 import { chinaDate, dayNumber, weekday } from '../lib/time'
 
 const HOTEL_TILE = 'id, name, thumbnail_id AS thumbnailId, floor_price AS floorPrice'
@@ -94,7 +94,7 @@ export default async function hotels(app: FastifyInstance, opts: RouteOptions): 
     {
       config: { pictures: ['thumbnailId'], cached: true },
       schema: {
-        querystring: query({
+        querystring: object({
           pageNum,
           pageSize: pageSize(),
           maxPrice: priceText,
@@ -150,7 +150,7 @@ export default async function hotels(app: FastifyInstance, opts: RouteOptions): 
 
   app.get<{ Querystring: { pageSize?: number; pageNum?: number; areaId?: number; hotelId?: number } }>(
     '/v1/recommendHotel',
-    { schema: { querystring: query({ pageSize: pageSize(), pageNum, areaId: { type: 'integer', minimum: 0, maximum: 2147483647 }, hotelId: id }) } },
+    { schema: { querystring: object({ pageSize: pageSize(), pageNum, areaId: int(0, ID_MAX), hotelId: id }) } },
     async (req) => {
       const p = page(req.query.pageNum, req.query.pageSize, 3)
       const q = req.query

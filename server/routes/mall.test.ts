@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addTargets, freshServer, list, type TestServer } from './testClient'
+import { addTargets, freshServer, list, type TestServer } from '../testClient'
 
 let s: TestServer
 let demo: number

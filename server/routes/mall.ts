@@ -4,23 +4,9 @@ import { statements, type Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import { publicHost } from '../lib/origin'
 import type { RouteOptions } from '../lib/plugin'
-import { hardenNumbers } from '../lib/schema'
-import {
-  compact,
-  flagSchema,
-  idSchema,
-  localPictures,
-  object,
-  page,
-  pageNumSchema,
-  pageSizeSchema,
-  params,
-  pictureList,
-  recordOf,
-  stamp,
-  text,
-  userExists,
-} from './recordKit'
+import { compact, localPictures, pictureList, recordOf, userExists } from '../lib/records'
+import { flag, hardenNumbers, id, object, page, pageNum, pageSize, params, text } from '../lib/schema'
+import { chinaDateTime } from '../lib/time'
 
 export const CART_LIMIT = 20
 export const CART_FULL = '最多只能有20条购物车记录，请清空购物车~'
@@ -140,7 +126,7 @@ const addressFields = {
   receiptCity: text(20, 1),
   receiptArea: text(20, 1),
   detailAddress: text(50, 1),
-  defaultAddress: flagSchema,
+  defaultAddress: flag,
   // sent along by the form; the three names above are what is kept
   recetptAddressArr: { type: 'array', maxItems: 3, items: text(20) },
   defaultAddressBool: { type: 'boolean' },
@@ -193,10 +179,10 @@ const cartListSchema = {
       items: {
         type: 'object',
         properties: {
-          goodsId: idSchema,
+          goodsId: id,
           goodsType: { type: 'integer', enum: [SPECIALTY] },
           goodsNum: { type: 'integer', minimum: 1, maximum: MAX_GOODS_NUM },
-          userId: idSchema,
+          userId: id,
         },
         required: ['goodsId', 'goodsNum', 'userId'],
       },
@@ -231,11 +217,11 @@ export function readJsonField<T>(req: FastifyRequest, textValue: string, schema:
 export default async function mall(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
   const sql = statements(db)
-  const now = () => stamp(opts.now())
+  const now = () => chinaDateTime(opts.now())
 
   // ---- products -------------------------------------------------------------------------------
 
-  const productQuery = object({ id: idSchema, storeId: idSchema, target_type: { type: 'integer', minimum: 0, maximum: 9 }, pageNum: pageNumSchema, pageSize: pageSizeSchema })
+  const productQuery = object({ id, storeId: id, target_type: { type: 'integer', minimum: 0, maximum: 9 }, pageNum, pageSize: pageSize(100) })
 
   app.get<{ Querystring: ProductQuery }>('/v1/featureProduct', { config: { pictures: PRODUCT_PICTURES, cached: true }, schema: { querystring: productQuery } }, async (req) => {
     const { rows, total } = findProducts(sql, req.query)
@@ -291,7 +277,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.get<{ Params: { productId: number }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/featureRecord/:productId',
-    { schema: { params: params({ productId: idSchema }), querystring: object({ pageNum: pageNumSchema, pageSize: pageSizeSchema }) } },
+    { schema: { params: params({ productId: id }), querystring: object({ pageNum, pageSize: pageSize(100) }) } },
     async (req) => {
       const { limit, offset } = page(req.query.pageNum, req.query.pageSize)
       // anonymous comments show neither the author's name nor avatar
@@ -332,10 +318,10 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
             {
               comment: text(200, 1),
               rate: { type: 'integer', minimum: 1, maximum: 5 },
-              recommend: flagSchema,
-              anonymity: flagSchema,
-              userId: idSchema,
-              featureId: idSchema,
+              recommend: flag,
+              anonymity: flag,
+              userId: id,
+              featureId: id,
               outTradeNo: { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' },
               matchImgUrl: text(3 * 420),
             },
@@ -383,7 +369,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.get<{ Params: { userId: number }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/shoppingCart/:userId',
-    { schema: { params: params({ userId: idSchema }), querystring: object({ pageNum: pageNumSchema, pageSize: pageSizeSchema }) } },
+    { schema: { params: params({ userId: id }), querystring: object({ pageNum, pageSize: pageSize(100) }) } },
     async (req) => {
       const { limit, offset } = page(req.query.pageNum, req.query.pageSize, CART_LIMIT)
       const rows = db
@@ -399,7 +385,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
     {
       schema: {
         body: object(
-          { userId: idSchema, goodsId: idSchema, goodsNum: { type: 'integer', minimum: 1, maximum: MAX_GOODS_NUM }, goodsType: { type: 'integer', enum: [SPECIALTY] } },
+          { userId: id, goodsId: id, goodsNum: { type: 'integer', minimum: 1, maximum: MAX_GOODS_NUM }, goodsType: { type: 'integer', enum: [SPECIALTY] } },
           ['userId', 'goodsId', 'goodsNum'],
         ),
       },
@@ -417,8 +403,8 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
     '/v1/shoppingCart/:cartEntryId',
     {
       schema: {
-        params: params({ cartEntryId: idSchema }),
-        body: object({ goodsNum: { type: 'integer', minimum: 1, maximum: MAX_GOODS_NUM }, userId: idSchema }, ['goodsNum']),
+        params: params({ cartEntryId: id }),
+        body: object({ goodsNum: { type: 'integer', minimum: 1, maximum: MAX_GOODS_NUM }, userId: id }, ['goodsNum']),
       },
     },
     async (req) => {
@@ -435,7 +421,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
     {
       schema: {
         params: params({ cartEntryIds: { type: 'string', pattern: '^[1-9]\\d{0,15}(,[1-9]\\d{0,15}){0,99}$' } }),
-        querystring: object({ userId: idSchema }),
+        querystring: object({ userId: id }),
       },
     },
     async (req) => {
@@ -478,7 +464,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.get<{ Querystring: { userId?: number; id?: number; defaultAddress?: 0 | 1 } }>(
     '/v1/receiptAddress',
-    { schema: { querystring: object({ userId: idSchema, id: idSchema, defaultAddress: flagSchema }) } },
+    { schema: { querystring: object({ userId: id, id, defaultAddress: flag }) } },
     async (req) => {
       const { userId, id, defaultAddress } = req.query
       if (userId === undefined && id === undefined) return fail('参数错误：userId')
@@ -502,7 +488,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
     '/v1/receiptAddress',
     {
       schema: {
-        body: object({ ...addressFields, userId: idSchema }, ['receiptName', 'receiptPhone', 'receiptProvince', 'receiptCity', 'receiptArea', 'detailAddress', 'userId']),
+        body: object({ ...addressFields, userId: id }, ['receiptName', 'receiptPhone', 'receiptProvince', 'receiptCity', 'receiptArea', 'detailAddress', 'userId']),
       },
     },
     async (req) => {
@@ -528,7 +514,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.put<{ Body: Partial<AddressFields> & { id: number; userId: number } }>(
     '/v1/receiptAddress',
-    { schema: { body: object({ ...addressFields, id: idSchema, userId: idSchema }, ['id', 'userId']) } },
+    { schema: { body: object({ ...addressFields, id, userId: id }, ['id', 'userId']) } },
     async (req) => {
       const a = req.body
       if (owner(db, 'receipt_addresses', a.id) !== a.userId) return fail('收货地址不存在')
@@ -567,7 +553,7 @@ export default async function mall(app: FastifyInstance, opts: RouteOptions): Pr
 
   app.delete<{ Params: { addressId: number }; Querystring: { userId?: number } }>(
     '/v1/receiptAddress/:addressId',
-    { schema: { params: params({ addressId: idSchema }), querystring: object({ userId: idSchema }) } },
+    { schema: { params: params({ addressId: id }), querystring: object({ userId: id }) } },
     async (req) => {
       const addressOwner = owner(db, 'receipt_addresses', req.params.addressId)
       if (addressOwner === undefined) return fail('收货地址不存在')

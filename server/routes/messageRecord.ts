@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { fail, ok } from '../lib/envelope'
 import type { RouteOptions } from '../lib/plugin'
-import { compact, flagSchema, idSchema, object, page, pageNumSchema, pageSizeSchema, params, stamp, userExists } from './recordKit'
+import { compact, userExists } from '../lib/records'
+import { flag, id, object, page, pageNum, pageSize, params } from '../lib/schema'
+import { chinaDateTime } from '../lib/time'
 
 type Kind = 1 | 3 | 4 | 5
 const KINDS: Kind[] = [1, 3, 4, 5]
@@ -78,11 +80,11 @@ function listEntries(db: Db, userId: number, kind: Kind, filter: string, when: s
 
 export default async function messageRecord(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
-  const now = () => stamp(opts.now())
+  const now = () => chinaDateTime(opts.now())
 
   app.post<{ Body: { userId: number; targetId: number; type: Kind; starType?: 0 | 1 } }>(
     '/v1/messageRecord',
-    { schema: { body: object({ userId: idSchema, targetId: idSchema, type: kindSchema, starType: flagSchema }, ['userId', 'targetId', 'type']) } },
+    { schema: { body: object({ userId: id, targetId: id, type: kindSchema, starType: flag }, ['userId', 'targetId', 'type']) } },
     async (req) => {
       const { userId, targetId, type, starType } = req.body
       const star = starType === 1
@@ -99,7 +101,7 @@ export default async function messageRecord(app: FastifyInstance, opts: RouteOpt
     '/v1/messageRecord',
     {
       schema: {
-        body: object({ userId: idSchema, targetId: idSchema, type: kindSchema, collectionType: flagSchema }, ['userId', 'targetId', 'type', 'collectionType']),
+        body: object({ userId: id, targetId: id, type: kindSchema, collectionType: flag }, ['userId', 'targetId', 'type', 'collectionType']),
       },
     },
     async (req) => {
@@ -114,7 +116,7 @@ export default async function messageRecord(app: FastifyInstance, opts: RouteOpt
   // Ids of different kinds may coincide; `type` (optional) names the kind, else the latest record wins.
   app.get<{ Params: { userId: number; targetId: number }; Querystring: { type?: Kind } }>(
     '/v1/messageRecord/:userId/:targetId',
-    { schema: { params: params({ userId: idSchema, targetId: idSchema }), querystring: object({ type: kindSchema }) } },
+    { schema: { params: params({ userId: id, targetId: id }), querystring: object({ type: kindSchema }) } },
     async (req) => {
       const { userId, targetId } = req.params
       const kind = req.query.type
@@ -132,7 +134,7 @@ export default async function messageRecord(app: FastifyInstance, opts: RouteOpt
 
   app.get<{ Params: { userId: number; type: Kind }; Querystring: { pageNum?: number; pageSize?: number } }>(
     '/v1/collection/:userId/:type',
-    { schema: { params: params({ userId: idSchema, type: kindSchema }), querystring: object({ pageNum: pageNumSchema, pageSize: pageSizeSchema }) } },
+    { schema: { params: params({ userId: id, type: kindSchema }), querystring: object({ pageNum, pageSize: pageSize(100) }) } },
     async (req) => {
       const { rows, total } = listEntries(db, req.params.userId, req.params.type, 'm.collection_type = 1', 'collected_at', req.query.pageNum, req.query.pageSize)
       return ok(rows, total)
@@ -141,7 +143,7 @@ export default async function messageRecord(app: FastifyInstance, opts: RouteOpt
 
   app.get<{ Params: { userId: number }; Querystring: { type?: Kind; pageNum?: number; pageSize?: number } }>(
     '/v1/messageRecords/:userId',
-    { schema: { params: params({ userId: idSchema }), querystring: object({ type: kindSchema, pageNum: pageNumSchema, pageSize: pageSizeSchema }) } },
+    { schema: { params: params({ userId: id }), querystring: object({ type: kindSchema, pageNum, pageSize: pageSize(100) }) } },
     async (req) => {
       const { rows, total } = listEntries(db, req.params.userId, req.query.type ?? 4, 'm.viewed_at IS NOT NULL', 'viewed_at', req.query.pageNum, req.query.pageSize)
       return ok(rows, total)

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { amountText, signNotice } from '../lib/payment'
 import { settingsFromEnv } from '../lib/settings'
-import { freshServer, list, record, type TestServer } from './testClient'
+import { freshServer, list, record, type TestServer } from '../testClient'
 
 const KEYS = settingsFromEnv()
 

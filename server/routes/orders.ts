@@ -7,7 +7,9 @@ import { fail, ok } from '../lib/envelope'
 import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
 import type { RouteOptions } from '../lib/plugin'
 import { readJsonField } from './mall'
-import { compact, flagSchema, idSchema, object, page, pageNumSchema, pageSizeSchema, params, stamp, text, yuan } from './recordKit'
+import { compact, yuan } from '../lib/records'
+import { flag, id, object, page, pageNum, pageSize, params, text } from '../lib/schema'
+import { chinaDateTime } from '../lib/time'
 
 export const HOTEL = 101
 export const SCENIC = 102
@@ -67,7 +69,7 @@ const newOrderSchema = {
   properties: {
     goodsName: text(200),
     goodsDesc: text(500),
-    buyerId: idSchema,
+    buyerId: id,
     receiptAddress: text(200, 1),
     phone: { type: 'string', maxLength: 20 },
     concat: text(40, 1),
@@ -78,9 +80,9 @@ const newOrderSchema = {
       items: {
         type: 'object',
         properties: {
-          id: idSchema,
-          userId: idSchema,
-          goodsId: idSchema,
+          id,
+          userId: id,
+          goodsId: id,
           goodsType: { type: 'integer', enum: [SPECIALTY] },
           goodsNum: { type: 'integer', minimum: 1, maximum: 999 },
         },
@@ -88,10 +90,10 @@ const newOrderSchema = {
       },
     },
     remark: text(60),
-    invoice: flagSchema,
-    invoiceType: flagSchema,
-    invoiceRiseType: flagSchema,
-    invoiceContentType: flagSchema,
+    invoice: flag,
+    invoiceType: flag,
+    invoiceRiseType: flag,
+    invoiceContentType: flag,
     companyName: text(100),
     registrationNumber: text(40),
     accountPhone: text(20),
@@ -144,7 +146,7 @@ interface ProductRow {
 }
 
 function newTradeNo(db: Db, ms: number): string {
-  const digits = stamp(ms).replace(/\D/g, '')
+  const digits = chinaDateTime(ms).replace(/\D/g, '')
   for (;;) {
     const no = digits + String(randomInt(0, 1_000_000)).padStart(6, '0')
     if (db.prepare('SELECT 1 FROM orders WHERE out_trade_no = ?').get(no) === undefined) return no
@@ -180,7 +182,7 @@ function createOrder(db: Db, o: NewOrder, ms: number): { id: number; outTradeNo:
   const pieces = products.reduce((n, l) => n + l.num, 0)
   const total = yuan(products.reduce((sum, l) => sum + l.unit * l.num, 0))
   const first = products[0]!.p
-  const at = stamp(ms)
+  const at = chinaDateTime(ms)
   const outTradeNo = newTradeNo(db, ms)
   const inv = o.invoice === 1
   let id = 0
@@ -261,7 +263,7 @@ function applyMove(db: Db, outTradeNo: string, userId: number | undefined, move:
 export default async function orders(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
   const sql = statements(db)
-  const userQuery = object({ userId: idSchema })
+  const userQuery = object({ userId: id })
 
   app.put<{ Body: { orderString: string } }>(
     '/v1/order',
@@ -280,12 +282,12 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
       schema: {
         querystring: object(
           {
-            buyerId: idSchema,
+            buyerId: id,
             // "" asks for every status
             orderStatus: { type: 'string', pattern: '^(\\d{1,2})?$' },
             goodsType: { type: 'integer', enum: [HOTEL, SCENIC, SPECIALTY] },
-            pageNum: pageNumSchema,
-            pageSize: pageSizeSchema,
+            pageNum,
+            pageSize: pageSize(100),
           },
           ['buyerId'],
         ),
@@ -341,14 +343,14 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
 
   app.delete<{ Params: { orderId: number }; Querystring: { userId?: number } }>(
     '/v1/order/:orderId',
-    { schema: { params: params({ orderId: idSchema }), querystring: userQuery } },
+    { schema: { params: params({ orderId: id }), querystring: userQuery } },
     async (req) => {
       const row = db
         .prepare('SELECT buyer_id AS buyerId, goods_type AS kind, order_status AS status FROM orders WHERE id = ? AND deleted_at IS NULL')
         .get(req.params.orderId) as { buyerId: number; kind: OrderKind; status: number } | undefined
       if (!row || (req.query.userId !== undefined && row.buyerId !== req.query.userId)) return fail('订单不存在')
       if (!DELETABLE[row.kind].includes(row.status)) return fail('该订单不能删除')
-      db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(stamp(opts.now()), req.params.orderId)
+      db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(chinaDateTime(opts.now()), req.params.orderId)
       return ok()
     },
   )
@@ -417,7 +419,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
         if (status !== 'TRADE_SUCCESS' && status !== 'TRADE_FINISHED') return ok()
         const paid = db
           .prepare('UPDATE orders SET order_status = 1, pay_at = ?, ship_status = CASE WHEN goods_type = ? THEN 1 ELSE ship_status END WHERE id = ? AND order_status = 0')
-          .run(stamp(opts.now()), SCENIC, row.id)
+          .run(chinaDateTime(opts.now()), SCENIC, row.id)
         return paid.changes === 1 ? ok() : fail('订单不是待支付状态')
       })()
     },
@@ -435,7 +437,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
       const shipNumber = 'CW' + String(randomInt(1e9, 1e10))
       const info = db.prepare('UPDATE orders SET ship_status = 1, ship_number = ? WHERE id = ? AND order_status = 1 AND ship_status = 0').run(shipNumber, row.id)
       if (info.changes !== 1) return fail('该订单不能发货')
-      db.prepare('INSERT INTO logistics_traces (ship_number, accept_station, accept_time) VALUES (?, ?, ?)').run(shipNumber, '【岑湾县】商家已发货，快件已交给普通快递', stamp(opts.now()))
+      db.prepare('INSERT INTO logistics_traces (ship_number, accept_station, accept_time) VALUES (?, ?, ?)').run(shipNumber, '【岑湾县】商家已发货，快件已交给普通快递', chinaDateTime(opts.now()))
       return ok({ shipNumber })
     },
   )

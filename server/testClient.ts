@@ -2,9 +2,9 @@
 // (query for GET/DELETE, URL-encoded form for POST/PUT, or a JSON body when asked).
 import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
-import { buildApp } from '../app'
-import type { Db } from '../db/index'
-import { sessionFor } from '../testSessions'
+import { buildApp } from './app'
+import type { Db } from './db/index'
+import { sessionFor } from './testSessions'
 
 export interface Reply {
   status: number
