@@ -21,6 +21,7 @@ export { lazyPictures, type LazyValue } from './lazyPictures'
 export { holdStartPicture, releaseStartPicture } from './startPicture'
 export { TaskQueue, afterPaint, macrotask, nextTask, startQueue } from './tasks'
 export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
+export { closeNewestSheet, holdAgainstBack } from './backStack'
 
 /**
  * The sanitiser, for a screen that shows server HTML only after an answer of its own: it comes in a

@@ -70,7 +70,7 @@ export interface PagedList<T> {
   loadState: Ref<LoadState>
   stale: ComputedRef<boolean>
   failed: ComputedRef<boolean>
-  /** The server refused page 1: the list is emptied and `refusal` says why. */
+  /** The server refused page 1: `refusal` says why (over no rows, in place of the list). */
   refused: ComputedRef<boolean>
   refusal: Ref<string>
   /** Page 1 again, from the notice or the load-fail widget. */
@@ -124,10 +124,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
         if (list.value.length) afterAnswer()
       }
     },
+    // A refused page 1 (a filter the server will not take) leaves the rows as they are.
     keep: (page) => page.length > 0,
-    drop: () => {
-      list.value = []
-    },
   })
 
   async function loadFirst(): Promise<void> {

@@ -9,7 +9,7 @@ import { isIOS } from '@/core/util'
 import { useStore } from '@/core/store'
 import { askChat } from './chatService'
 import { mainHeightOf, softHeightOf } from './keyboard'
-import { botMessage, labelTimes, userMessage, WELCOME, type ChatMessage } from './messages'
+import { botMessage, labelTimes, unreachableMessage, userMessage, WELCOME, type ChatMessage } from './messages'
 import { scrollToEnd } from './scrollEnd'
 import {
   CANCEL_DISTANCE,
@@ -172,16 +172,27 @@ export function useChatAI(els: ChatElements) {
   }
 
   /** Asks the assistant; several questions may be under way, each answer lands when it comes. */
-  function ask(text: string): void {
+  function ask(text: string, again = false): void {
     const user = userStore.get()
-    append(userMessage(text, user, Date.now()))
+    // asked again from a failure bubble: the question already stands in the list
+    if (!again) append(userMessage(text, user, Date.now()))
     showTag.value = false
     awaiting.value++
     void askChat(text, user?.id ?? '').then((result) => {
       awaiting.value = Math.max(0, awaiting.value - 1)
       if (result.kind === 'answer') append(botMessage(result.text, Date.now()))
       else if (result.kind === 'failure') showToast(result.message)
+      else append(unreachableMessage(text, Date.now()))
     })
+  }
+
+  /** "重试" on a failure bubble: the bubble goes and the question is asked again. */
+  function retry(message: ChatMessage): void {
+    const question = message.retry
+    if (question === undefined) return
+    const at = messages.value.indexOf(message)
+    if (at >= 0) messages.value.splice(at, 1)
+    ask(question, true)
   }
 
   function send(): void {
@@ -353,6 +364,7 @@ export function useChatAI(els: ChatElements) {
     mainHeight,
     barStyle,
     send,
+    retry,
     ask,
     toggleSpeech,
     toggleVoice,

@@ -68,7 +68,8 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined) 
   const firstComment = shallowRef<ShownComment | null>(null)
   const commentTotal = ref(0)
   const collectionType = ref<0 | 1>(0)
-  const weather = ref<CountyWeather>({ weather: '多云', temperature: 12 })
+  // Only a real answer is shown: without one (offline, the service failing) the head shows no weather.
+  const weather = ref<CountyWeather | null>(null)
   const introOpen = ref(false)
   const allTickets = ref(false)
   /** The ticket whose booking notes are open. */
