@@ -44,6 +44,8 @@ export default defineConfig({
       DATA_DIR: process.env.DATA_DIR ?? join(tmpdir(), `cenwan-e2e-${port}`),
       DIST_DIR: process.env.DIST_DIR ?? 'dist',
       CORS_ORIGINS: process.env.CORS_ORIGINS ?? 'null,file://',
+      // the booking tests move the server's clock (unpaid orders timing out)
+      TEST_CLOCK: '1',
     },
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,

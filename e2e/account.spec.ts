@@ -68,7 +68,7 @@ test.describe('registration and password reset', () => {
     const code = page.locator('.code-form__code')
     await expect(code).toHaveText('获取验证码')
 
-    for (const bad of ['16612345678', '19912345678']) {
+    for (const bad of ['12612345678', '11912345678']) {
       await page.locator('input[name=phone]').fill(bad)
       await code.click()
       await expect(toast(page, '请输入正确的手机号')).toBeVisible()
@@ -111,7 +111,7 @@ test.describe('registration and password reset', () => {
     await expect(page.locator('input[name=phone]')).toHaveAttribute('type', 'tel')
     await expect(page.locator('input[name=phone]')).toHaveAttribute('pattern', '[0-9]*')
 
-    await page.locator('input[name=phone]').fill('19912340002')
+    await page.locator('input[name=phone]').fill('12912340002')
     await page.locator('input[name=validateCode]').pressSequentially('12345678')
     await expect(page.locator('input[name=validateCode]')).toHaveValue('123456')
     await submit.click()
@@ -710,6 +710,40 @@ test.describe('registration journey', () => {
     await page.locator('.login__submit').click()
     await expect.poll(async () => (await localUser(page)).nickname).toBe('湾边旅人')
   })
+
+  for (const phone of ['16607107002', '19907107003']) {
+    test(`a number beginning with ${phone.slice(0, 2)} registers and signs in again`, async ({ page }) => {
+      // the tab frame first, so that the registration has somewhere to go back to
+      await page.goto(base + '/index.html#/')
+      await page.locator('.app-tabbar').waitFor()
+      await page.evaluate(() => (location.hash = '#/register'))
+      await page.locator('.register').waitFor()
+      await page.locator('.register input[name=phone]').fill(phone)
+      await page.locator('.code-form__code').click()
+      await expect(toast(page, '发送验证码成功')).toBeVisible()
+      await expect.poll(() => codes.get(phone)).toMatch(/^\d{6}$/)
+      await page.locator('.register input[name=validateCode]').fill(codes.get(phone)!)
+      await page.locator('.register__box').click()
+      await page.locator('.register .code-form__submit').click()
+      await page.locator('.register input[name=password]').fill('journey_9')
+      await page.locator('.register input[name=rePassword]').fill('journey_9')
+      await page.locator('.register .code-form__submit').click()
+      await expect(toast(page, '注册成功!')).toBeVisible()
+      expect((await localUser(page)).phoneNum).toBe(phone)
+
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) if (key.startsWith('_cenwan_user_')) localStorage.removeItem(key)
+        location.hash = '#/login'
+      })
+      await page.reload()
+      await page.locator('.login').waitFor()
+      await page.locator('.login input[name=phone]').fill(phone)
+      await page.locator('.login input[name=password]').fill('journey_9')
+      await page.locator('.login__submit').click()
+      await expect.poll(async () => (await localUser(page)).phoneNum).toBe(phone)
+      await expect.poll(() => hash(page)).not.toBe('#/login')
+    })
+  }
 
   test('the server refuses a wrong code and a number that has an account; nobody is signed in', async ({ page }) => {
     // The seeded demo user's number: it has an account already.

@@ -28,8 +28,8 @@ const BAD_PHONE = '请输入正确的手机号'
 const BAD_PASSWORD = '密码长度为6到16位,并且只能包含数字字母下划线'
 
 const CHECKS: [string, string, string, string][] = [
-  ['eleven digits beginning with 19', '19912345678', 'abc123', BAD_PHONE],
-  ['eleven digits beginning with 16', '16612345678', 'abc123', BAD_PHONE],
+  ['eleven digits beginning with 12', '12912345678', 'abc123', BAD_PHONE],
+  ['eleven digits beginning with 11', '11612345678', 'abc123', BAD_PHONE],
   ['ten digits', '1381234567', 'abc123', BAD_PHONE],
   ['a password of 5 characters', '13812345678', 'abc12', BAD_PASSWORD],
   ['a password of 17 characters', '13812345678', 'abcdefgh123456789', BAD_PASSWORD],

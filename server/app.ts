@@ -139,7 +139,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/health', async () => ({ status: 'ok' }))
 
-  const now = opts.now ?? Date.now
+  const baseNow = opts.now ?? Date.now
+  // browser tests move the server's clock (unpaid orders timing out); only when the settings allow it
+  const clockShift = { ms: 0 }
+  const now = settings.testClock ? () => baseNow() + clockShift.ms : baseNow
   // before the routes: the session check applies to the routes registered after it
   registerAccess(app, db, now)
 
@@ -150,6 +153,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     onSmsCode: opts.onSmsCode ?? ((phone, code) => app.log.info(`SMS code for ${phone}: ${code}`)),
     pause: opts.pause,
     settings,
+    clockShift: settings.testClock ? clockShift : undefined,
   }
   registerCors(app, routeOpts.settings.corsOrigins)
   await registerLimits(app, routeOpts.now)

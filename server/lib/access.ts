@@ -114,6 +114,20 @@ export const ACCESS_RULES: Record<string, AccessRule> = {
   // the receiver is named, not the sender: any signed-in user may notify another
   'POST /v1/pushAlias': signedIn,
 
+  // booking: travellers and queue places are the session user's own (the routes look only there)
+  'GET /v1/travellers': signedIn,
+  'GET /v1/traveller/:travellerId': signedIn,
+  'POST /v1/traveller': signedIn,
+  'PUT /v1/traveller/:travellerId': signedIn,
+  'DELETE /v1/traveller/:travellerId': signedIn,
+  'POST /v1/ticketBooking/order': signedIn,
+  'GET /v1/ticketBooking/refundQuote/:outTradeNo': user((r, l) => [l.buyerOf(p(r).outTradeNo)]),
+  'POST /v1/ticketBooking/waitlist': signedIn,
+  'GET /v1/ticketBooking/waitlist': signedIn,
+  'DELETE /v1/ticketBooking/waitlist/:placeId': signedIn,
+  'POST /v1/hotelBooking/order': signedIn,
+  'PUT /v1/hotelBooking/cancel/:outTradeNo': user((r, l) => [l.buyerOf(p(r).outTradeNo)]),
+
   // the simulated shell's payment, for the buyer only
   'POST /__shell/pay': user((r, l) => [l.buyerOf(b(r).out_trade_no)]),
 

@@ -12,6 +12,8 @@ export interface RouteOptions {
   /** Receives every SMS code sent; the dev server prints it, tests read it. Never the client. */
   onSmsCode: (phone: string, code: string) => void
   settings: Settings
+  /** The test clock's shift (ms), when the settings allow moving the clock. */
+  clockShift?: { ms: number }
   /** Waits before answering (slowed-down logins); tests record it in place of waiting. */
   pause?: (ms: number) => Promise<void>
 }

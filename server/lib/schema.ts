@@ -9,6 +9,10 @@ export const id = { type: 'integer', minimum: 1, maximum: ID_MAX } as const
 export const flag = { type: 'integer', enum: [0, 1] } as const
 /** A whole number from `min` to `max`. */
 export const int = (min: number, max: number) => ({ type: 'integer', minimum: min, maximum: max }) as const
+/** A mainland mobile number: 13x to 19x are all assigned. One rule for every route that takes one. */
+export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
+export const MOBILE = new RegExp(MOBILE_PATTERN)
+export const mobile = { type: 'string', pattern: MOBILE_PATTERN } as const
 export const degrees = (limit: number) => ({ type: 'number', minimum: -limit, maximum: limit }) as const
 
 /** A text of at most `max` characters (and at least `min`, when given). */

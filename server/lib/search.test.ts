@@ -140,6 +140,21 @@ describe('the global search over the index', () => {
     expect(() => app.db.exec("INSERT INTO search_index (search_index, rank) VALUES ('integrity-check', 1)")).not.toThrow()
   })
 
+  // Control characters cannot be typed as text: a keyword is searched as if they were not there.
+  it.each([
+    ['a NUL inside a long word', 'a\u0000bcd', 'abcd'],
+    ['a NUL inside a Chinese word', '岑湾\u0000县城', '岑湾县城'],
+    ['a NUL after three characters', '岑湾县\u0000', '岑湾县'],
+    ['other control characters', '岑\u0001湾\u001f县\u007f城', '岑湾县城'],
+  ])('searches a keyword with %s like any other text', (_name, k, seen) => {
+    const all = '0, 1, 2, 3, 4, 5, 6, 7'
+    expect(found(app, screenExpression(all, k))).toEqual(expected(app, screenExpression(all, seen)))
+  })
+
+  it('refuses a keyword of control characters only as an incomplete one', () => {
+    expect(search(app.db, screenExpression('0, 1', '\u0000\u0000\u0000'))).toEqual({ ok: false, message: '搜索条件不完整' })
+  })
+
   it.each(['%', '_', '\\', '"', "'", '%%%', '"x"'])('treats %s as plain text', (k) => {
     expect(found(app, screenExpression('0, 1, 2, 3, 4, 5, 6, 7', k))).toEqual(expected(app, screenExpression('0, 1, 2, 3, 4, 5, 6, 7', k)))
   })

@@ -264,11 +264,19 @@ function prepared(db: Db, sql: string) {
   return stmt
 }
 
+// FTS5 reads a query as a C string: a NUL inside a phrase ends it ("unterminated string"). No
+// control character is typed as text, so none takes part in a search.
+const CONTROLS = /[\u0000-\u001f\u007f]/g
+
+function withoutControls(text: string): string {
+  return text.replace(CONTROLS, '')
+}
+
 /** Kinds: 0 hotel, 1 scenic spot, 2 specialty product, 3 food store, 4 other (culture), 5 guide, 6 travel note, 7 companion post. */
 export function search(db: Db, expression: string, maxHits = MAX_HITS): SearchResult {
   let tree: Node
   try {
-    tree = parseExpression(expression)
+    tree = parseExpression(withoutControls(expression))
   } catch (err) {
     if (err instanceof ParseError) return { ok: false, message: err.message }
     throw err

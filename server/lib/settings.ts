@@ -16,6 +16,14 @@ export interface Settings {
   paymentNotifyKey: string
   /** Key the shop's own system sends to hand orders to the courier. */
   shopKey: string
+  /** HMAC-SHA256 key of the ticket entry codes (shared with the gates; never in the client). */
+  ticketCodeKey: string
+  /** Key the gates send to check entry codes (`X-Gate-Key`). */
+  gateKey: string
+  /** Key the hotels' booking system sends to answer bookings and cancellations (`X-Hotel-Key`). */
+  hotelKey: string
+  /** The server's clock may be moved through `POST /test/clock` (browser tests only; never in production). */
+  testClock: boolean
   /** Public address of this server (pictures, pages); unset: the address it listens on. */
   publicOrigin?: string
   /** Other origins the served client may load pictures from, frame, call or load scripts from. */
@@ -51,6 +59,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     paymentNotifyKey: serverKey(env.PAYMENT_NOTIFY_KEY, 'cenwan-local-payment-notify-key', env),
     shopKey: serverKey(env.SHOP_KEY, 'cenwan-local-shop-key', env),
+    ticketCodeKey: serverKey(env.TICKET_CODE_KEY, 'cenwan-local-ticket-code-key', env),
+    gateKey: serverKey(env.GATE_KEY, 'cenwan-local-gate-key', env),
+    hotelKey: serverKey(env.HOTEL_KEY, 'cenwan-local-hotel-key', env),
+    testClock: env.TEST_CLOCK === '1' && env.NODE_ENV !== 'production',
     ...(env.PUBLIC_ORIGIN ? { publicOrigin: env.PUBLIC_ORIGIN } : {}),
     imageHosts: list(env.IMAGE_HOSTS),
     frameHosts: list(env.FRAME_HOSTS),

@@ -156,6 +156,17 @@ describe('registration and password reset', () => {
     expect((await t.send('POST', '/v1/phoneRegister', { phone: NEW_PHONE, password: 'abc_123' })).code).not.toBe('000000')
   })
 
+  it.each(['16612345678', '19912345678', '14712345678'])('registers %s and signs it in', async (phone) => {
+    await verify(phone)
+    const user = record(await t.send('POST', '/v1/phoneRegister', { phone, password: 'abc_123' }))
+    expect(record(await t.send('POST', '/v1/phoneLogin', { phone, password: 'abc_123' })).id).toBe(user.id)
+  })
+
+  it.each(['12812345678', '1381234567'])('sends no code to %s', async (phone) => {
+    expect((await t.get(`/v1/sms/${phone}`)).code).not.toBe('000000')
+    expect(t.sms.get(phone)).toBeUndefined()
+  })
+
   it('refuses an unverified phone, a stale verification and a taken phone', async () => {
     const before = userCount()
     expect((await t.send('POST', '/v1/phoneRegister', { phone: NEW_PHONE, password: 'abc_123' })).message).toBe('请先验证手机号')

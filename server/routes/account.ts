@@ -6,7 +6,7 @@ import { limit } from '../lib/limiter'
 import { publicHost, toStoredPicture } from '../lib/origin'
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password'
 import type { RouteOptions } from '../lib/plugin'
-import { id, params, text } from '../lib/schema'
+import { id, mobile, params, text } from '../lib/schema'
 import { chinaDateTime } from '../lib/time'
 import { findUser, findUserByPhone, publicUserRecord, userRecord, type UserRow } from '../lib/users'
 
@@ -40,10 +40,9 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && x.length > 0 && timingSafeEqual(x, y)
 }
 
-const PHONE = '^1[3-9][0-9]{9}$'
 const PASSWORD = '^[A-Za-z0-9_]{6,16}$'
 
-const phone = { type: 'string', pattern: PHONE }
+const phone = mobile
 const password = { type: 'string', pattern: PASSWORD }
 const picture = { type: 'string', maxLength: 1000 }
 

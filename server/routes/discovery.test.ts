@@ -293,6 +293,18 @@ describe('search', () => {
     expect(rows(await t.get('/v1/query/' + expression('0, 1', 'a:b OR type:2'), { pageSize: 20 }))).toEqual([])
   })
 
+  it.each([
+    ['a NUL in a short word', expression('0, 1, 2, 3, 4, 5, 6, 7', 'a\u0000b')],
+    ['a NUL after three characters', expression('0, 1, 2, 3, 4, 5, 6, 7', '岑湾县\u0000')],
+    ['a NUL inside a long word', expression('0, 1, 2, 3, 4, 5, 6, 7', 'abc\u0000def')],
+    ['NULs only', expression('0, 1', '\u0000\u0000\u0000')],
+    ['a bare keyword with a NUL', 'a%00bcd'],
+  ])('answers a keyword with %s by an envelope, never a failure', async (_name, e) => {
+    const res = await t.app.inject({ method: 'GET', url: '/v1/query/' + e + '?pageSize=20' })
+    expect(res.statusCode).toBe(200)
+    expect(['000000', '000001']).toContain((JSON.parse(res.body) as { code: string }).code)
+  })
+
   it.each(['(type:0', 'name:', 'secret:1', 'type:0 AND', '((((((((((((((((((type:0))))))))))))))))))'])('refuses the expression %s', async (e) => {
     expect((await t.get('/v1/query/' + encodeURIComponent(e), { pageSize: 20 })).code).not.toBe('000000')
   })

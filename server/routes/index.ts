@@ -1,6 +1,10 @@
 // Every route plugin of the server, registered in this order by buildApp. One file per family.
 import type { RoutePlugin } from '../lib/plugin'
 import account from './account'
+import bookingHotels from './bookingHotels'
+import bookingStandIns from './bookingStandIns'
+import bookingTickets from './bookingTickets'
+import bookingTravellers from './bookingTravellers'
 import discovery from './discovery'
 import food from './food'
 import hotels from './hotels'
@@ -22,6 +26,10 @@ export const routes: RoutePlugin[] = [
   messageRecord,
   mall,
   orders,
+  bookingTravellers,
+  bookingTickets,
+  bookingHotels,
+  bookingStandIns,
   // stand-ins for the outside services
   uploads,
   weather,

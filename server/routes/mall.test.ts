@@ -204,8 +204,13 @@ describe('receiving addresses', () => {
     expect((await addresses(demo))[0]).toEqual(mine)
   })
 
+  it.each(['16612345678', '19912345678'])('an address with the phone %s is kept', async (receiptPhone) => {
+    expect((await s.post('/v1/receiptAddress', form({ receiptPhone }))).code).toBe('000000')
+    expect((await addresses(other)).map((a) => a.receiptPhone)).toEqual([receiptPhone])
+  })
+
   it.each([
-    ['a phone beginning with 16', { receiptPhone: '16612345678' }],
+    ['a phone beginning with 12', { receiptPhone: '12612345678' }],
     ['an empty name', { receiptName: '' }],
     ['a name of 13 characters', { receiptName: '名'.repeat(13) }],
     ['a detail of 51 characters', { detailAddress: '路'.repeat(51) }],

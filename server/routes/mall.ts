@@ -5,7 +5,7 @@ import { fail, ok } from '../lib/envelope'
 import { publicHost } from '../lib/origin'
 import type { RouteOptions } from '../lib/plugin'
 import { compact, localPictures, pictureList, recordOf, userExists } from '../lib/records'
-import { flag, hardenNumbers, id, object, page, pageNum, pageSize, params, text } from '../lib/schema'
+import { flag, hardenNumbers, id, mobile, object, page, pageNum, pageSize, params, text } from '../lib/schema'
 import { chinaDateTime } from '../lib/time'
 
 export const CART_LIMIT = 20
@@ -117,11 +117,9 @@ const ADDRESS_COLUMNS = `id, user_id AS userId, receipt_name AS receiptName, rec
   receipt_province AS receiptProvince, receipt_city AS receiptCity, receipt_area AS receiptArea,
   detail_address AS detailAddress, default_address AS defaultAddress`
 
-const MOBILE = '^1[34578]\\d{9}$'
-
 const addressFields = {
   receiptName: text(40, 1),
-  receiptPhone: { type: 'string', pattern: MOBILE },
+  receiptPhone: mobile,
   receiptProvince: text(20, 1),
   receiptCity: text(20, 1),
   receiptArea: text(20, 1),

@@ -102,6 +102,12 @@ describe('submitting an order', () => {
     expect(record(await s.get(`/v1/invoice/${no}`))).toMatchObject({ outTradeNo: no, ...invoice })
   })
 
+  it('takes receiver and invoice phones beginning with 16 and 19', async () => {
+    const change = { phone: '16612345678', invoice: 1, invoiceType: 1, invoiceRiseType: 0, invoiceContentType: 0, accountPhone: '19912345678', accountEmail: 'a@b.cn' }
+    const no = String(record(await submit(newOrder(change))).outTradeNo)
+    expect(await orderOf(no)).toMatchObject({ phone: '16612345678', accountPhone: '19912345678' })
+  })
+
   it.each([
     ['a company invoice without tax number', { invoice: 1, invoiceType: 0, invoiceRiseType: 1, invoiceContentType: 0, companyName: '岑湾文旅', registrationNumber: '' }, '请填写公司税号'],
     ['an electronic invoice with a bad e-mail', { invoice: 1, invoiceType: 1, invoiceRiseType: 0, invoiceContentType: 0, accountPhone: '13812345678', accountEmail: 'a@bc' }, '邮箱格式不正确'],
@@ -110,6 +116,8 @@ describe('submitting an order', () => {
     ['a remark of 61 characters', { remark: '字'.repeat(61) }, '参数错误：orderString'],
     ['no goods', { orderGoodsList: [] }, '参数错误：orderString'],
     ['a bad receiver phone', { phone: '12345' }, '收货人手机号格式不正确'],
+    ['a receiver phone beginning with 12', { phone: '12912345678' }, '收货人手机号格式不正确'],
+    ['an invoice phone beginning with 12', { invoice: 1, invoiceType: 1, invoiceRiseType: 0, invoiceContentType: 0, accountPhone: '12812345678', accountEmail: 'a@b.cn' }, '手机号格式不正确'],
   ])('refuses %s', async (_name, change, message) => {
     const before = s.count('SELECT COUNT(*) FROM orders')
     const r = await submit(newOrder(change))

@@ -3,12 +3,13 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { statements, type Db } from '../db/index'
+import { bookingDetail, cancelBooking, payBooking, refundBooking, settleBookings } from '../lib/booking'
 import { fail, ok } from '../lib/envelope'
 import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
 import type { RouteOptions } from '../lib/plugin'
 import { readJsonField } from './mall'
 import { compact, yuan } from '../lib/records'
-import { flag, id, object, page, pageNum, pageSize, params, text } from '../lib/schema'
+import { flag, id, MOBILE, object, page, pageNum, pageSize, params, text } from '../lib/schema'
 import { chinaDateTime } from '../lib/time'
 
 export const HOTEL = 101
@@ -27,7 +28,6 @@ export const ORDER_STATUSES: Record<OrderKind, Record<number, string>> = {
 const DELETABLE: Record<OrderKind, number[]> = { [SCENIC]: [2, 3, 5, 7], [HOTEL]: [3, 5], [SPECIALTY]: [2, 3, 5] }
 
 const tradeNoSchema = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const
-const MOBILE = /^1[34578]\d{9}$/
 const EMAIL = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(.[A-Za-z0-9_-])+/
 
 interface OrderRow {
@@ -55,6 +55,8 @@ function orderRecord(db: Db, row: OrderRow): Record<string, unknown> {
   const record: Record<string, unknown> = { ...row }
   if (row.invoice !== 1) for (const f of INVOICE_FIELDS) delete record[f]
   record.orderGoodsList = statements(db).rows(ORDER_GOODS).all(row.id)
+  const booking = bookingDetail(db, row.id)
+  if (booking) record.booking = booking
   return compact(record)
 }
 
@@ -294,6 +296,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
       },
     },
     async (req) => {
+      settleBookings(db, opts.now(), opts.settings)
       const { buyerId, orderStatus, goodsType } = req.query
       const where = ['buyer_id = @buyerId']
       const bind: Record<string, number> = { buyerId }
@@ -323,6 +326,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     '/v1/order/:outTradeNo',
     { schema: { params: params({ outTradeNo: tradeNoSchema }), querystring: userQuery } },
     async (req) => {
+      settleBookings(db, opts.now(), opts.settings)
       const row = findOrder(db, req.params.outTradeNo)
       if (!row || (req.query.userId !== undefined && row.buyerId !== req.query.userId)) return fail('订单不存在')
       return ok(orderRecord(db, row))
@@ -355,20 +359,28 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     },
   )
 
-  const moveRoute = (method: 'PUT' | 'POST', url: string, move: Move) =>
+  // a booking order's cancel and refund move its seats or rooms too
+  const bookingMoves = { cancel: cancelBooking, refund: (d: Db, id: number, ms: number) => refundBooking(d, id, ms) }
+  const moveRoute = (method: 'PUT' | 'POST', url: string, move: Move, booking?: keyof typeof bookingMoves) =>
     app.route<{ Params: { outTradeNo: string }; Querystring: { userId?: number } }>({
       method,
       url,
       schema: { params: params({ outTradeNo: tradeNoSchema }), querystring: userQuery },
       handler: async (req) => {
+        const row = booking ? findOrder(db, req.params.outTradeNo) : undefined
+        if (booking && row && (req.query.userId === undefined || row.buyerId === req.query.userId)) {
+          settleBookings(db, opts.now(), opts.settings)
+          const answer = bookingMoves[booking](db, row.id, opts.now(), opts.settings)
+          if (answer !== undefined) return answer ? fail(answer) : ok()
+        }
         const refusal = applyMove(db, req.params.outTradeNo, req.query.userId, move)
         return refusal ? fail(refusal) : ok()
       },
     })
-  moveRoute('PUT', '/v1/cancelOrder/:outTradeNo', MOVES.cancel)
+  moveRoute('PUT', '/v1/cancelOrder/:outTradeNo', MOVES.cancel, 'cancel')
   moveRoute('POST', '/v1/orderReceive/:outTradeNo', MOVES.receive)
   moveRoute('POST', '/v1/refund/:outTradeNo', MOVES.refund)
-  moveRoute('PUT', '/v1/refundScenic/:outTradeNo', MOVES.refundScenic)
+  moveRoute('PUT', '/v1/refundScenic/:outTradeNo', MOVES.refundScenic, 'refund')
 
   app.get<{ Params: { waybillNumber: string } }>(
     '/v1/logistics/:waybillNumber',
@@ -417,6 +429,8 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
         if (noticeSeen.get(notifyId)) return fail('通知已处理')
         noticeKeep.run(notifyId, outTradeNo, opts.now())
         if (status !== 'TRADE_SUCCESS' && status !== 'TRADE_FINISHED') return ok()
+        const booked = payBooking(db, row.id, opts.now(), opts.settings)
+        if (booked) return fail(booked)
         const paid = db
           .prepare('UPDATE orders SET order_status = 1, pay_at = ?, ship_status = CASE WHEN goods_type = ? THEN 1 ELSE ship_status END WHERE id = ? AND order_status = 0')
           .run(chinaDateTime(opts.now()), SCENIC, row.id)

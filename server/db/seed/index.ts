@@ -2,6 +2,7 @@
 // community and the commerce families that point at them. Deterministic: same data on every run.
 import type { Db } from '../index'
 import { seedAccounts } from './accounts'
+import { seedBooking } from './booking'
 import { seedCommerce } from './commerce'
 import { seedCommunity } from './community'
 import { seedDiscovery } from './discovery'
@@ -12,6 +13,7 @@ export function seed(db: Db): void {
     seedDiscovery(db)
     seedCommunity(db)
     seedCommerce(db)
+    seedBooking(db)
   })()
 }
 

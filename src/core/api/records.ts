@@ -628,6 +628,8 @@ export interface Order extends Partial<InvoiceChoice> {
   remark?: string
   /** 1 = invoice wanted; the invoice fields follow. */
   invoice?: number
+  /** Ticket and hotel orders made by booking: the booked day, slot or stay, its visitors or guests. */
+  booking?: BookingDetail
 }
 
 /** A new specialty order, sent as JSON text; it carries no amounts. */
@@ -652,3 +654,263 @@ export interface TrackingStep {
 export interface Logistics {
   Traces?: TrackingStep[]
 }
+
+// ---- booking: travellers, timed tickets, hotel rooms ------------------------------------------
+
+/** A saved traveller (常用出游人) as lists show it: the ID number masked. */
+export interface Traveller {
+  id: Id
+  name: string
+  /** "5301**********1234" */
+  idCardMasked: string
+}
+
+/** One traveller for the owner's edit form: the whole ID number. */
+export interface TravellerFull extends Traveller {
+  idCard: string
+}
+
+/** A ticket's booking rules, with its refund wording worked out by the server. */
+export interface TicketRules {
+  ticketId: Id
+  ticketName: string
+  spotId: Id
+  spotName: string
+  maxPerOrder: number
+  /** 1 = paid at the spot (the order is booked at once, no online payment). */
+  payWay: number
+  /** The everyday price; null = none (not bookable). */
+  price: number | null
+  limitEnterType: number
+  advanceDay: number
+  /** "HH:mm", "" when none. */
+  advanceTime: string
+  enterAfterBookHour: number
+  refundType: number
+  timeLimitRefundType: number
+  refundAdvanceDay: number
+  refundAdvanceTime: string
+  refundPoundageType: number
+  refundPoundage: number
+  /** "随时可退" | "指定时间内可退" | "不可退" */
+  refundText: string
+  /** The refund limit wording of time-limited refunds, else "". */
+  refundDetail: string
+  /** "按张数，每张5元" …, "" when not refundable. */
+  refundFeeText: string
+  /** The whole refund rule in one line, as the order screen shows it. */
+  refundRule: string
+  /** First day that can be booked now ("YYYY-MM-DD"). */
+  firstDay: string
+}
+
+/** One of the next 14 days of a ticket. */
+export interface BookingDay {
+  date: string
+  /** That day's price (holidays may differ); null = no price. */
+  price: number | null
+  /** "节假日" and the like. */
+  note?: string
+  /** Some open slot has room. */
+  bookable: boolean
+  /** Open slots exist and none has room ("约满"). */
+  full: boolean
+  /** Seats left over the open slots. */
+  left: number
+  /** Why the day cannot be booked (before the first bookable day, no price, no open slot). */
+  closedReason?: string
+}
+
+export interface TicketDays {
+  ticket: TicketRules
+  days: BookingDay[]
+}
+
+/** An entry slot of a day. */
+export interface TicketSlot {
+  slotId: Id
+  /** "09:00" */
+  start: string
+  /** "10:00" */
+  end: string
+  capacity: number
+  left: number
+  full: boolean
+  /** Not started, not past the booking cut-off, and has room. */
+  bookable: boolean
+  /** Why it is closed ("该时段已开始入园，不能预订" …). */
+  closedReason?: string
+}
+
+export interface QuoteLine {
+  label: string
+  price: number
+  count: number
+  amount: number
+}
+
+export interface TicketQuote {
+  unitPrice: number
+  count: number
+  total: number
+  left: number
+  lines: QuoteLine[]
+}
+
+export interface NewTicketOrder {
+  ticketId: Id
+  date: string
+  slotId: Id
+  travellerIds: Id[]
+  phone: string
+  /** Idempotency key, made once per submission attempt and kept across retries. */
+  requestKey: string
+}
+
+export interface TicketBooked {
+  outTradeNo: string
+  /** ms since the epoch; null for a ticket paid at the spot (booked at once). */
+  holdUntil: number | null
+  total: number
+}
+
+export interface RefundQuote {
+  refundable: boolean
+  /** Why not ("该门票不可退", "已过退票时间（…前可退）", "门票已使用，不能退票" …). */
+  reason?: string
+  fee: number
+  amount: number
+  rule: string
+  /** "YYYY-MM-DD HH:mm": last moment to refund. */
+  deadline?: string
+}
+
+/** A place in a full slot's waiting queue, or the offer made to it (an order holding seats). */
+export interface QueuePlace {
+  id: Id
+  ticketId: Id
+  ticketName: string
+  spotId: Id
+  spotName: string
+  date: string
+  slotId: Id
+  start: string
+  end: string
+  count: number
+  /** 0 waiting (see position), 1 offered: pay `outTradeNo` before `holdUntil`. */
+  state: 0 | 1
+  position?: number
+  outTradeNo?: string
+  holdUntil?: number
+}
+
+export interface BookedVisitor {
+  name: string
+  idCardMasked: string
+  /** Shown under the QR code. */
+  ticketNo: string
+  /** The QR code's content; only on a paid order. */
+  code?: string
+  entered: boolean
+}
+
+export interface TicketBookingDetail {
+  kind: 'ticket'
+  ticketId: Id
+  spotId: Id
+  spotName: string
+  ticketName: string
+  date: string
+  slotId: Id
+  start: string
+  end: string
+  count: number
+  unitPrice: number
+  payAtSpot: boolean
+  visitors: BookedVisitor[]
+  /** ms since the epoch, while unpaid. */
+  holdUntil?: number
+  /** The ticket's refund rule in its own wording. */
+  refundRule: string
+  refundType: number
+  /** "YYYY-MM-DD HH:mm" */
+  paidAt?: string
+  /** Once a refund was asked: the fee and the amount returned; reason when refused. */
+  refund?: { fee: number; amount: number; reason?: string }
+}
+
+export interface NightLeft {
+  date: string
+  /** Lowest plan price of that night. */
+  price: number
+  left: number
+}
+
+/** What a room type has left over a stay. */
+export interface RoomAvailability {
+  roomTypeId: Id
+  name: string
+  /** Least rooms left over the nights of the stay (0 = "满房"). */
+  left: number
+  nights: NightLeft[]
+}
+
+export interface CancelRule {
+  /** "入住当天18:00前可免费取消" | "预订后不可取消" */
+  text: string
+  cancellable: boolean
+  /** "YYYY-MM-DD HH:mm": free cancellation ends. */
+  freeUntil?: string
+}
+
+export interface HotelQuote {
+  nights: { date: string; price: number }[]
+  rooms: number
+  total: number
+  /** Least rooms left over the stay. */
+  left: number
+  cancelRule: CancelRule
+  payAtHotel: true
+}
+
+/** Latest arrival choices. */
+export const ARRIVALS = ['18:00前', '20:00前', '22:00前', '次日02:00前'] as const
+export type Arrival = (typeof ARRIVALS)[number]
+
+export interface NewHotelOrder {
+  hotelId: Id
+  roomTypeId: Id
+  planId: Id
+  checkIn: string
+  checkOut: string
+  rooms: number
+  /** One name per room, 2–20 characters. */
+  guests: string[]
+  arrival: Arrival
+  phone: string
+  remark?: string
+  requestKey: string
+}
+
+export interface HotelBookingDetail {
+  kind: 'hotel'
+  hotelId: Id
+  hotelName: string
+  hotelPhone?: string
+  roomTypeId: Id
+  roomTypeName: string
+  planId: Id
+  planName: string
+  checkIn: string
+  checkOut: string
+  nights: { date: string; price: number }[]
+  rooms: number
+  guests: string[]
+  arrival: string
+  remark: string
+  cancelRule: CancelRule
+  /** The hotel's reason for a refusal or a refused cancellation. */
+  reason?: string
+}
+
+export type BookingDetail = TicketBookingDetail | HotelBookingDetail

@@ -20,8 +20,11 @@ export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type Pic
 export { lazyPictures, type LazyValue } from './lazyPictures'
 export { holdStartPicture, releaseStartPicture } from './startPicture'
 export { TaskQueue, afterPaint, macrotask, nextTask, startQueue } from './tasks'
+export { isMobile, MOBILE } from './phone'
 export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
 export { closeNewestSheet, holdAgainstBack } from './backStack'
+export { idCardProblem, maskIdCard, normalIdCard } from './idCard'
+export { newRequestKey } from './requestKey'
 
 /**
  * The sanitiser, for a screen that shows server HTML only after an answer of its own: it comes in a

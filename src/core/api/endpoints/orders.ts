@@ -5,7 +5,8 @@ import type { Id, Logistics, NewOrder, Order, OrderKind } from '../records'
 import { omitEmpty, seg, type Page } from './path'
 import { PAGE_SIZE } from './pageSizes'
 
-const ORDER_SHAPE = { lists: ['orderGoodsList'] } as const
+// a booking's visitors and nights are lists of records too
+const ORDER_SHAPE = { lists: ['orderGoodsList', 'booking.visitors', 'booking.nights'] } as const
 
 /** Submits a new specialty order, sent as the JSON text of the order in one form field. */
 export function putOrder(order: NewOrder): Promise<ApiSuccess<unknown>> {

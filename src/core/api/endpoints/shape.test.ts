@@ -68,6 +68,10 @@ const LISTS: Record<string, Call> = {
   getCollections: () => e.getCollections(1, 4, page),
   getBrowsingHistory: () => e.getBrowsingHistory(1, { pageNum: 1, type: 4 }),
   getOrders: () => e.getOrders({ buyerId: 1, orderStatus: '', pageNum: 1 } as Parameters<typeof e.getOrders>[0]),
+  getTravellers: () => e.getTravellers(),
+  getTicketSlots: () => e.getTicketSlots(1, '2025-05-02'),
+  getTicketQueue: () => e.getTicketQueue(),
+  getRoomAvailability: () => e.getRoomAvailability({ hotelId: 101, checkIn: '2025-05-02', checkOut: '2025-05-03' }),
 }
 
 const RECORDS: Record<string, Call> = {
@@ -86,6 +90,17 @@ const RECORDS: Record<string, Call> = {
   getCollectionState: () => e.getCollectionState(1, 2),
   getOrder: () => e.getOrder('N1'),
   getLogistics: () => e.getLogistics('CW1'),
+  getTraveller: () => e.getTraveller(1),
+  addTraveller: () => e.addTraveller({ name: '张三', idCard: '11010519491231002X' }),
+  updateTraveller: () => e.updateTraveller(1, { name: '张三', idCard: '11010519491231002X' }),
+  getTicketDays: () => e.getTicketDays(1),
+  quoteTickets: () => e.quoteTickets({ ticketId: 1, date: '2025-05-02', slotId: 1, count: 1 }),
+  bookTickets: () => e.bookTickets({ ticketId: 1, date: '2025-05-02', slotId: 1, travellerIds: [1], phone: '13800138000', requestKey: 'k1234567' }),
+  getRefundQuote: () => e.getRefundQuote('N1'),
+  joinTicketQueue: () => e.joinTicketQueue({ ticketId: 1, date: '2025-05-02', slotId: 1, travellerIds: [1], phone: '13800138000' }),
+  quoteHotel: () => e.quoteHotel({ hotelId: 101, roomTypeId: 1, planId: 1, checkIn: '2025-05-02', checkOut: '2025-05-03', rooms: 1 }),
+  bookHotel: () =>
+    e.bookHotel({ hotelId: 101, roomTypeId: 1, planId: 1, checkIn: '2025-05-02', checkOut: '2025-05-03', rooms: 1, guests: ['张三'], arrival: '18:00前', phone: '13800138000', requestKey: 'k1234567' }),
 }
 
 // Operations whose data no caller reads (success only) or that answer a number.
@@ -95,6 +110,7 @@ const OTHERS = [
   'postFeatureRecords', 'postCartEntry', 'putCartEntry', 'deleteCartEntries', 'postShoppingCartList', 'postReceiptAddress',
   'putDefaultAddress', 'putReceiptAddress', 'deleteReceiptAddress', 'postMessageRecord', 'postLikeRecord', 'putCollection',
   'putOrder', 'deleteOrder', 'cancelOrder', 'confirmReceipt', 'refundOrder', 'refundScenicOrder',
+  'deleteTraveller', 'leaveTicketQueue', 'cancelHotelOrder',
 ]
 
 const WRONG: [string, unknown][] = [
@@ -147,6 +163,17 @@ describe('reply shapes', () => {
     expect((await e.getOrder('N1')).data?.orderGoodsList).toEqual([])
     answer = { LogisticCode: 'CW1', Traces: null }
     expect((await e.getLogistics('CW1')).data?.Traces).toEqual([])
+  })
+
+  it('lists inside a record inside a record: the visitors and nights of a booking, the days of a ticket', async () => {
+    answer = { id: 1, orderGoodsList: [], booking: { kind: 'ticket', visitors: 'x' } }
+    expect((await e.getOrder('N1')).data?.booking).toEqual({ kind: 'ticket', visitors: [] })
+    answer = { id: 1, orderGoodsList: [], booking: { kind: 'hotel', nights: [{ date: '2025-05-02', price: 300 }, 7] } }
+    expect((await e.getOrder('N1')).data?.booking).toEqual({ kind: 'hotel', nights: [{ date: '2025-05-02', price: 300 }] })
+    answer = { id: 1, orderGoodsList: [], booking: 'x' }
+    expect((await e.getOrder('N1')).data?.booking).toBe('x')
+    answer = { ticket: { ticketId: 1 }, days: { date: '2025-05-02' } }
+    expect((await e.getTicketDays(1)).data?.days).toEqual([])
   })
 
   it('a total that is no number is dropped', async () => {

@@ -6,7 +6,10 @@ import type { ApiSuccess } from '../client'
 type Fields = Record<string, unknown>
 
 export interface Shape {
-  /** Fields of each record that hold lists of records themselves (an order's goods, a parcel's steps). */
+  /**
+   * Fields of each record that hold lists of records themselves (an order's goods, a parcel's steps);
+   * "a.b" names the list `b` of the record in field `a`, when `a` holds one that has the field `b`.
+   */
   lists?: readonly string[]
 }
 
@@ -28,7 +31,17 @@ function record(value: unknown, shape?: Shape): Fields | null {
   if (!isRecord(value)) return null
   if (!shape?.lists?.length) return value
   const fixed: Fields = { ...value }
-  for (const field of shape.lists) fixed[field] = records(value[field], undefined)
+  for (const path of shape.lists) {
+    const dot = path.indexOf('.')
+    if (dot < 0) {
+      fixed[path] = records(value[path], undefined)
+      continue
+    }
+    const head = path.slice(0, dot)
+    const rest = path.slice(dot + 1)
+    const inner = fixed[head]
+    if (isRecord(inner) && rest.split('.')[0]! in inner) fixed[head] = record(inner, { lists: [rest] })
+  }
   return fixed
 }
 

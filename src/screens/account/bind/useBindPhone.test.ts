@@ -101,7 +101,7 @@ describe('useBindPhone', () => {
 
   it('checks the number before anything is sent', async () => {
     const b = filled()
-    b.phone.value = '16612345678'
+    b.phone.value = '12612345678'
     await b.submit()
     expect(toast).toHaveBeenCalledWith('请输入正确的手机号')
     expect(api.verifySmsCode).not.toHaveBeenCalled()

@@ -1,5 +1,7 @@
 // Checks of the phone login form, in their order; the first failure names its toast.
-export const PHONE = /^1[34578]\d{9}$/
+import { MOBILE } from '@/core/util'
+
+export const PHONE = MOBILE
 export const PASSWORD = /^[A-Za-z0-9_]{6,16}$/
 
 export function loginProblem(phone: string, password: string): string | null {

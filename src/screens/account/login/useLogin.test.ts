@@ -37,7 +37,7 @@ describe('useLogin', () => {
 
   it('stops at the first failed check with its toast and sends nothing', async () => {
     const form = useLogin(router)
-    form.phone.value = '19912345678'
+    form.phone.value = '12912345678'
     form.password.value = 'abc'
     await form.login()
     expect(toast).toHaveBeenCalledWith('请输入正确的手机号')

@@ -10,8 +10,9 @@ describe('codeButtonProblem', () => {
     ['15812345678', null],
     ['17812345678', null],
     ['18812345678', null],
-    ['16612345678', BAD_PHONE],
-    ['19912345678', BAD_PHONE],
+    ['16612345678', null],
+    ['19912345678', null],
+    ['12812345678', BAD_PHONE],
     ['1381234567', BAD_PHONE],
     ['', BAD_PHONE],
   ])('%j → %s', (phone, toast) => {
@@ -22,8 +23,10 @@ describe('codeButtonProblem', () => {
 describe('codeStepProblem', () => {
   it.each([
     ['empty phone first', { phone: '', validateCode: '', isAgree: false }, '手机号不能为空'],
-    ['a number beginning with 19', { phone: '19912345678', validateCode: '', isAgree: false }, BAD_PHONE],
-    ['a number beginning with 16', { phone: '16612345678', validateCode: '1', isAgree: true }, BAD_PHONE],
+    ['a number beginning with 12', { phone: '12912345678', validateCode: '', isAgree: false }, BAD_PHONE],
+    ['a number beginning with 11', { phone: '11612345678', validateCode: '1', isAgree: true }, BAD_PHONE],
+    ['a number beginning with 19', { phone: '19912345678', validateCode: '1', isAgree: true }, null],
+    ['a number beginning with 16', { phone: '16612345678', validateCode: '1', isAgree: true }, null],
     ['no code', { phone: '13812345678', validateCode: '', isAgree: false }, '验证码不能为空'],
     ['the box unticked', { phone: '13812345678', validateCode: '1234', isAgree: false }, NOT_AGREED],
     ['everything there', { phone: '13812345678', validateCode: '1234', isAgree: true }, null],

@@ -49,7 +49,7 @@ describe('useSmsCode', () => {
     expect(sms.countDown.value).toBe(58)
   })
 
-  it.each(['16612345678', '19912345678', '138123'])('refuses %s with its toast and sends nothing', (phone) => {
+  it.each(['12612345678', '11912345678', '138123'])('refuses %s with its toast and sends nothing', (phone) => {
     const sms = useSmsCode()
     sms.getValidate(phone)
     expect(toast).toHaveBeenCalledWith('请输入正确的手机号')

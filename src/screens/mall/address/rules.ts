@@ -1,10 +1,8 @@
 // Checks and the sent record of the address form.
 import type { ReceiptAddress, ReceiptAddressForm } from '@/core/api'
+import { isMobile } from '@/core/util'
 
-/** A mobile number: the whole text is 11 digits beginning with 13, 14, 15, 17 or 18. */
-export function isMobile(text: string): boolean {
-  return /^1[34578]\d{9}$/.test(text)
-}
+export { isMobile }
 
 export const NAME_MAX = 12
 export const DETAIL_MAX = 50
