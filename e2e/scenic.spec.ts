@@ -97,7 +97,7 @@ test.describe('scenic detail', () => {
     await expect(rows.nth(2).locator('.ticket__price')).toHaveText('￥80')
   })
 
-  test('"预定须知" opens the ticket\'s booking notes; "预定" says online booking is not open', async ({ page }) => {
+  test('"预定须知" opens the ticket\'s booking notes; "预定" there and on the row opens the booking, signed out the login first', async ({ page }) => {
     await mockServer(page, detailHandlers({ '/v1/scenicProduct': () => envelope([{ ...ticket('t1', '成人票'), refundType: 2, payWay: 1, limitEnterType: 2, enterAfterBookHour: 3 }]) }))
     await openApp(page, '/scenic/1')
     await settled(page)
@@ -107,12 +107,15 @@ test.describe('scenic detail', () => {
     await expect(panel.locator('.booking-notes__name')).toHaveText('成人票')
     await expect(panel.locator('.booking-notes__line dt')).toHaveText(['预定时间', '入园限制', '有效期', '退款规则', '支付方式'])
     await expect(panel.locator('.booking-notes__line dd')).toHaveText(['今日可定', '预订后3小时后才能入园', '不限制', '不可退', '景区支付'])
-    await panel.locator('.van-popup__close-icon').click()
+    await panel.getByRole('button', { name: '预定' }).click()
     await expect(panel).toBeHidden()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login')
+    // Back from the login still signed out: the booking gives way to the spot again.
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/scenic/1')
 
     await page.locator('.ticket__book').click()
-    await expect(page.locator('.van-toast__text', { hasText: '暂未开放在线预订，请联系景区~' })).toBeVisible()
-    expect(await page.evaluate(() => location.hash)).toBe('#/scenic/1')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login')
   })
 
   test('one ticket has no arrow; a spot without grade shows the wind', async ({ page }) => {

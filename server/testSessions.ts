@@ -54,6 +54,7 @@ export function sessionFor(app: FastifyInstance): TestSessions {
     buyerOfOrderId: one('SELECT buyer_id FROM orders WHERE id = ?'),
     buyerOfWaybill: one('SELECT buyer_id FROM orders WHERE ship_number = ?'),
     publisherOf: one('SELECT publisher FROM dynamics WHERE id = ?'),
+    tripOwner: one('SELECT user_id FROM trips WHERE id = ?'),
   }
   const forRequest = (method: string, url: string, body?: unknown): Record<string, string> => {
     const [path, search = ''] = url.split('?') as [string, string?]

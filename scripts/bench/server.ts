@@ -13,6 +13,7 @@ import { buildApp } from '../../server/app'
 import type { Db } from '../../server/db/index'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/db/seed/accounts'
 import type { BenchRow } from './types'
+import { bookingRushRows } from './bookingRush'
 import { freePort, waitFor } from '../freePort'
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..', '..')
@@ -212,7 +213,7 @@ async function searchRows(): Promise<BenchRow[]> {
 }
 
 export async function runServerBench(): Promise<BenchRow[]> {
-  return [...(await throughputRows()), ...(await searchRows())]
+  return [...(await throughputRows()), ...(await searchRows()), ...(await bookingRushRows())]
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -7,7 +7,27 @@ import { fileURLToPath } from 'node:url'
 export type Db = Database.Database
 export type Statement = Database.Statement
 
-type StatementCache = { rows(sql: string): Statement; arrays(sql: string): Statement; value(sql: string): Statement }
+declare const shape: unique symbol
+
+/**
+ * SQL text that carries the row it reads and the values it binds, so that the statement the cache
+ * prepares for it answers that row type. A route file names each of its statements once.
+ */
+export type Sql<Row = unknown, Args extends unknown[] = unknown[]> = string & { readonly [shape]?: [Row, Args] }
+
+/** Names a statement: `sql<Row, [userId: number]>('SELECT … WHERE user_id = ?')`. */
+export function sql<Row, Args extends unknown[] = unknown[]>(text: string): Sql<Row, Args> {
+  return text
+}
+
+type StatementCache = {
+  /** Rows as objects. */
+  rows<Row = unknown, Args extends unknown[] = unknown[]>(sql: Sql<Row, Args>): Database.Statement<Args, Row>
+  /** Rows as arrays of column values. */
+  arrays<Row extends unknown[] = unknown[], Args extends unknown[] = unknown[]>(sql: Sql<Row, Args>): Database.Statement<Args, Row>
+  /** The first column of each row. */
+  value<Value = unknown, Args extends unknown[] = unknown[]>(sql: Sql<Value, Args>): Database.Statement<Args, Value>
+}
 const caches = new WeakMap<Db, StatementCache>()
 
 /**
@@ -20,7 +40,7 @@ export function statements(db: Db): StatementCache {
   const known = caches.get(db)
   if (known) return known
   const kept = { rows: new Map<string, Statement>(), arrays: new Map<string, Statement>(), value: new Map<string, Statement>() }
-  const get = (mode: keyof typeof kept, sql: string) => {
+  const get = (mode: keyof typeof kept, sql: string): Statement => {
     let stmt = kept[mode].get(sql)
     if (!stmt) {
       stmt = db.prepare(sql)
@@ -30,7 +50,8 @@ export function statements(db: Db): StatementCache {
     }
     return stmt
   }
-  const cache: StatementCache = { rows: (sql) => get('rows', sql), arrays: (sql) => get('arrays', sql), value: (sql) => get('value', sql) }
+  // the row types are the callers' word for what their SQL reads
+  const cache = { rows: (sql: string) => get('rows', sql), arrays: (sql: string) => get('arrays', sql), value: (sql: string) => get('value', sql) } as StatementCache
   caches.set(db, cache)
   return cache
 }

@@ -30,6 +30,7 @@ interface Lookups {
   buyerOfOrderId(id: unknown): unknown
   buyerOfWaybill(no: unknown): unknown
   publisherOf(postId: unknown): unknown
+  tripOwner(id: unknown): unknown
 }
 
 /**
@@ -114,6 +115,12 @@ export const ACCESS_RULES: Record<string, AccessRule> = {
   // the receiver is named, not the sender: any signed-in user may notify another
   'POST /v1/pushAlias': signedIn,
 
+  // the trip plans a user keeps
+  'GET /v1/trips': user((r) => [q(r).userId]),
+  'GET /v1/trip/:tripId': user((r, l) => [l.tripOwner(p(r).tripId), q(r).userId]),
+  'POST /v1/trip': user((r) => [b(r).userId]),
+  'PUT /v1/trip/:tripId': user((r, l) => [l.tripOwner(p(r).tripId), b(r).userId]),
+  'DELETE /v1/trip/:tripId': user((r, l) => [l.tripOwner(p(r).tripId), q(r).userId]),
   // booking: travellers and queue places are the session user's own (the routes look only there)
   'GET /v1/travellers': signedIn,
   'GET /v1/traveller/:travellerId': signedIn,
@@ -158,6 +165,7 @@ function lookups(db: Db): Lookups {
     buyerOfOrderId: one('SELECT buyer_id FROM orders WHERE id = ? AND deleted_at IS NULL'),
     buyerOfWaybill: one('SELECT buyer_id FROM orders WHERE ship_number = ?'),
     publisherOf: one('SELECT publisher FROM dynamics WHERE id = ?'),
+    tripOwner: one('SELECT user_id FROM trips WHERE id = ?'),
   }
 }
 

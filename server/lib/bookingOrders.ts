@@ -2,13 +2,12 @@
 // in-app message that tells a user about it.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
-import { chinaDateTime } from './bookingTime'
+import { chinaDateTime } from './time'
+
+export { MOBILE } from './schema'
 
 export const HOTEL = 101
 export const SCENIC = 102
-
-/** A mobile number as the order forms accept it. */
-export const MOBILE = /^1[3-9]\d{9}$/
 
 export function newTradeNo(db: Db, ms: number): string {
   const digits = chinaDateTime(ms).replace(/\D/g, '')

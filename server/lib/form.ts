@@ -1,6 +1,7 @@
 // Form bodies arrive URL-encoded with bracketed names for nested data (a[b]=1, a[0]=1).
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import qs from 'qs'
+import { hardenNumbers } from './schema'
 
 export function registerFormParser(app: FastifyInstance): void {
   // A POST that carries everything in its path may still name a JSON body type; empty is fine.
@@ -27,4 +28,20 @@ export function registerFormParser(app: FastifyInstance): void {
       }
     },
   )
+}
+
+const hardenedSchemas = new WeakMap<Record<string, unknown>, Record<string, unknown>>()
+
+/** Reads a JSON text form field and checks it against a schema, with the route's coercion rules. */
+export function readJsonField<T>(req: FastifyRequest, textValue: string, schema: Record<string, unknown>): T | null {
+  let value: unknown
+  try {
+    value = JSON.parse(textValue)
+  } catch {
+    return null
+  }
+  let hardened = hardenedSchemas.get(schema)
+  if (!hardened) hardenedSchemas.set(schema, (hardened = hardenNumbers(schema, 'JSON field')))
+  const validate = req.compileValidationSchema(hardened)
+  return validate(value) ? (value as T) : null
 }

@@ -2,10 +2,9 @@
 // stand-in confirms or refuses within seconds, answers cancellations, and a stay past its last night
 // is complete. Rooms go back in the same transaction as the order's change.
 import type { Db } from '../db/index'
-import { dayNumber, dayText, minutesOf, minuteText, momentOf, shortDay, today } from './bookingTime'
+import { dayNumber, dayText, minutesOf, minuteText, momentOf, shortDay, today, weekday } from './time'
 import { HOTEL, insertOrder, keepRequest, MOBILE, orderOfRequest, setStatus } from './bookingOrders'
 import { nightStock, Refusal, releaseRooms, takeRooms } from './inventory'
-import { weekday } from './time'
 
 export const MAX_NIGHTS = 30
 export const MAX_ROOMS = 5

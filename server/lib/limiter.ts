@@ -92,3 +92,23 @@ export function limit(app: FastifyInstance, max: number, windowMs: number, key: 
     },
   }
 }
+
+const WRITE_WINDOW_MS = 10 * 60 * 1000
+
+/**
+ * Route config that limits writing per user, the user named by the body's `field`: a handful of
+ * posts and a steady flow of comments are plenty for a person; a script that posts thousands is
+ * refused. Routes of one `groupId` count together.
+ */
+export function perUser(field: string, max: number, groupId: string) {
+  return {
+    rateLimit: {
+      max,
+      timeWindow: WRITE_WINDOW_MS,
+      // after validation, so the user is known; the error handler answers the failure envelope
+      hook: 'preHandler' as const,
+      groupId,
+      keyGenerator: (req: FastifyRequest) => String((req.body as Record<string, unknown>)[field]),
+    },
+  }
+}

@@ -4,7 +4,7 @@
 // own change.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index'
-import { chinaDate, dayNumber, dayText, minutesOf, minuteText, momentOf, shortDay, today } from './bookingTime'
+import { chinaDate, dayNumber, dayText, minutesOf, minuteText, momentOf, shortDay, today } from './time'
 import { insertOrder, keepRequest, MOBILE, orderOfRequest, SCENIC, setStatus, tellUser } from './bookingOrders'
 import { maskIdCard } from './idCard'
 import { Refusal, releaseSeats, sellHeld, slotStock, takeSeats } from './inventory'
@@ -207,6 +207,7 @@ export interface Booked {
 
 /** Makes the order and takes its seats, all in the caller's transaction (a refusal undoes all). */
 function book(db: Db, userId: number, input: TicketOrderInput, now: number, codeKey: string, waitlistId?: number): Booked {
+  if (input.travellerIds.length === 0) throw new Refusal('请选择出游人')
   const c = checkChoice(db, input.ticketId, input.date, input.slotId, input.travellerIds.length, now)
   const travellers = checkTravellers(db, userId, input.travellerIds)
   if (!MOBILE.test(input.phone)) throw new Refusal('请填写正确的联系电话')
@@ -489,6 +490,7 @@ export const MAX_QUEUE_PLACES = 5
 export function joinQueue(db: Db, userId: number, input: TicketOrderInput, now: number): { id: number; position: number } {
   return db
     .transaction(() => {
+      if (input.travellerIds.length === 0) throw new Refusal('请选择出游人')
       const c = checkChoice(db, input.ticketId, input.date, input.slotId, input.travellerIds.length, now)
       const travellers = checkTravellers(db, userId, input.travellerIds)
       if (!MOBILE.test(input.phone)) throw new Refusal('请填写正确的联系电话')

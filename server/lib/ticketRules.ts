@@ -1,7 +1,7 @@
 // The rules of a ticket as its own fields state them: when a visit day can be booked (order-time
 // rule), which slots are still open, the price of a day, and when and at what fee it can be refunded.
 import type { Db } from '../db/index'
-import { dayText, minutesOf, momentOf, shortDay, today } from './bookingTime'
+import { dayText, minutesOf, momentOf, shortDay, today } from './time'
 import type { SlotTemplate } from './inventory'
 
 /** Days ahead a ticket can be booked, today included. */

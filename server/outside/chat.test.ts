@@ -48,6 +48,19 @@ describe('chat answers from the county data', () => {
     expect(answer('岑山云顶酒店怎么样')).toMatch(/^岑山云顶酒店：/)
   })
 
+  it.each([
+    ['两天怎么玩', 2],
+    ['帮我规划一日游', 1],
+    ['三天行程', 3],
+  ])('"%s" is answered with a plan of %i days from the county data', (question, days) => {
+    const text = answer(question)
+    expect(text).toMatch(/^给你排了一个岑湾.日游：/)
+    expect(text.match(/第\d天：/g)).toHaveLength(days)
+    // a stay of several days sleeps near the day's last spot, a day trip does not
+    expect(text.includes('晚上住')).toBe(days > 1)
+    expect(text).toContain('午饭在')
+  })
+
   it('a question about nothing it knows gets the examples of what to ask', () => {
     expect(answer('我可以问什么')).toContain('你可以这样问我')
   })

@@ -4,6 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import type { RouteOptions } from '../lib/plugin'
 import { countyWeather } from './weather'
+import { COUNTY_CENTRE } from '../db/seed/discovery'
+import { buildTripPlan, planText } from '../lib/tripPlan'
+// the phone's own reading of a plan question, so that both understand the same questions
+import { planDays } from '../../src/core/places/planQuestion'
 
 const TEXT = 100000
 const MAX_QUESTION = 200
@@ -83,6 +87,13 @@ export function chatAnswer(db: Db, question: string, now: number): string {
   if (/天气|气温|温度|下雨|冷不冷|热不热/.test(q)) {
     const w = countyWeather(now)
     return `岑湾县现在${w.weather}，气温${w.temperature}℃，${w.winddirection}风${w.windpower}级，湿度${w.humidity}%。${w.weather.includes('雨') ? '出门记得带伞哦~' : '很适合出门游玩~'}`
+  }
+
+  // "两天怎么玩": the county's plan for that many days, from the county seat (the robot never learns the position)
+  const days = planDays(q)
+  if (days !== null) {
+    const plan = buildTripPlan(db, days, null, COUNTY_CENTRE)
+    if (plan) return planText(plan)
   }
 
   const spots = db

@@ -1,7 +1,7 @@
 // Timed-ticket booking: the days and slots of a ticket with what is left, the quote, the order that
 // holds seats, the refund quote, and the waiting queue of full slots.
 import type { FastifyInstance } from 'fastify'
-import { dayNumber, dayText, today } from '../lib/bookingTime'
+import { dayNumber, dayText, today } from '../lib/time'
 import { fail, ok } from '../lib/envelope'
 import { Refusal, slotStock } from '../lib/inventory'
 import type { RouteOptions } from '../lib/plugin'

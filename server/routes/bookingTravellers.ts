@@ -1,7 +1,7 @@
 // 常用出游人: the real names and ID numbers a user books tickets with, kept per user. Lists show the
 // number masked; only the owner's edit form reads it whole.
 import type { FastifyInstance } from 'fastify'
-import { chinaDate, chinaDateTime } from '../lib/bookingTime'
+import { chinaDate, chinaDateTime } from '../lib/time'
 import { fail, ok } from '../lib/envelope'
 import { idCardProblem, maskIdCard, normalIdCard } from '../lib/idCard'
 import type { RouteOptions } from '../lib/plugin'

@@ -73,7 +73,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/invoice', name: 'Invoice', component: () => import('@/screens/mall/Invoice.vue') },
   { path: '/orderList', name: 'OrderList', component: () => import('@/screens/mall/OrderList.vue') },
   { path: '/specialtyOrder/:outTradeId', name: 'SpecialtyOrder', component: () => import('@/screens/mall/SpecialtyOrder.vue') },
+  { path: '/ticketBooking/:ticketId', name: 'TicketBooking', component: () => import('@/screens/mall/TicketBooking.vue') },
+  { path: '/travellerList', name: 'TravellerList', component: () => import('@/screens/mall/TravellerList.vue') },
   { path: '/scenicOrder/:outTradeId', name: 'ScenicOrder', component: () => import('@/screens/mall/ScenicOrder.vue') },
+  { path: '/hotelBooking/:hotelId', name: 'HotelBooking', component: () => import('@/screens/mall/HotelBooking.vue') },
+  { path: '/hotelOrder/:outTradeId', name: 'HotelOrder', component: () => import('@/screens/mall/HotelOrder.vue') },
   { path: '/logistics/:shipNum/:outTradeId/:id', name: 'Logistics', component: () => import('@/screens/mall/Logistics.vue') },
   { path: '/evaluation/:outTradeNo', name: 'Evaluation', component: () => import('@/screens/mall/Evaluation.vue') },
   { path: '/login', name: 'Login', component: () => import('@/screens/account/Login.vue') },
@@ -93,6 +97,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/aboutUs', name: 'AboutUs', component: () => import('@/screens/account/AboutUs.vue') },
   { path: '/aboutUs/privacy', name: 'Privacy', component: () => import('@/screens/account/Privacy.vue') },
   { path: '/aboutUs/server', name: 'Server', component: () => import('@/screens/account/Server.vue') },
+  { path: '/myTrips', name: 'MyTrips', component: () => import('@/screens/account/MyTrips.vue') },
+  { path: '/trip/:id', name: 'TripDetail', component: () => import('@/screens/account/TripDetail.vue') },
   { path: '/complaint', name: 'Complaint', component: () => import('@/screens/account/Complaint.vue') },
 ]
 

@@ -6,6 +6,7 @@ import { seedBooking } from './booking'
 import { seedCommerce } from './commerce'
 import { seedCommunity } from './community'
 import { seedDiscovery } from './discovery'
+import { seedPlaces } from './places'
 
 export function seed(db: Db): void {
   db.transaction(() => {
@@ -13,6 +14,7 @@ export function seed(db: Db): void {
     seedDiscovery(db)
     seedCommunity(db)
     seedCommerce(db)
+    seedPlaces(db)
     seedBooking(db)
   })()
 }

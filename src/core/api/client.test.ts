@@ -217,6 +217,37 @@ describe('loading indicator', () => {
   })
 })
 
+describe('a quiet request', () => {
+  it.each([
+    ['a refusal', { body: { code: '000001', message: '不行' } }, '000001'],
+    ['a transport failure', { error: 'Network Error' }, -101],
+    ['a bad status', { status: 500, body: {} }, 500],
+  ] as [string, Answer, string | number][])('fails on %s with the same record, without indicator or toast', async (_what, value, code) => {
+    reply(value)
+    const failure = await failureOf(api.get('/v1/placeIndex', null, { quiet: true }))
+    expect(failure.code).toBe(code)
+    expect(feedback.shows).toEqual([])
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it('leaves the indicator of the requests around it alone and sends no option of its own', async () => {
+    const slow = deferred<Answer>()
+    const seen: string[] = []
+    answer((request) => {
+      seen.push(request.url)
+      return request.path.endsWith('/slow') ? slow.promise : ok('quiet')
+    })
+    const slowCall = api.get('/v1/slow')
+    await api.get('/v1/quiet', { a: 1 }, { quiet: true })
+    expect(feedback.shown).toBe(true)
+    slow.resolve(ok('slow'))
+    await slowCall
+    expect(feedback.shown).toBe(false)
+    expect(feedback.shows).toEqual(['加载中...'])
+    expect(seen.some((u) => u.includes('quiet=') || u.includes('quiet=true'))).toBe(false)
+  })
+})
+
 describe('upload', () => {
   function picture(): UploadFile {
     const file: UploadFile = new File(['raw'], 'photo.jpg', { type: 'image/jpeg' })

@@ -49,7 +49,13 @@ export interface Envelope<T = unknown> {
   total?: number
 }
 
-export type RequestOptions = AxiosRequestConfig
+export interface RequestOptions extends AxiosRequestConfig {
+  /**
+   * A request in the background that the visitor did not ask for (the assistant's county data): no
+   * loading indicator and no failure toast; a failure still rejects, with the same record.
+   */
+  quiet?: boolean
+}
 
 export interface UploadFile extends File {
   base64?: string
@@ -200,7 +206,9 @@ function withQuery(url: string, params?: Params | null): string {
   return query ? url + '?' + query : url
 }
 
-async function request<T>(method: Method, path: string, params?: Params | null, options?: RequestOptions): Promise<ApiSuccess<T>> {
+async function request<T>(method: Method, path: string, params?: Params | null, requestOptions?: RequestOptions): Promise<ApiSuccess<T>> {
+  const { quiet = false, ...options } = requestOptions ?? {}
+  const say = quiet ? (): void => undefined : toast
   if (params) cleanParams(params)
   const withBody = method === 'POST' || method === 'PUT'
   const settings: AxiosRequestConfig = {
@@ -215,7 +223,7 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
       : { params: params ?? undefined, paramsSerializer: { serialize: (p: Params) => encodeParams(p) } }),
     ...options,
   }
-  showLoading('加载中...')
+  if (!quiet) showLoading('加载中...')
   try {
     let reply
     try {
@@ -223,7 +231,7 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
       reply = early ? await early : await (await loadTransport()).request<Envelope<T>>(settings)
     } catch (error) {
       const failure = failureFromTransport(error)
-      toast(failure.message)
+      say(failure.message)
       logError(failure.message)
       throw failure
     }
@@ -236,11 +244,11 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
       message: envelope?.message ?? '网络请求错误! 详细信息:' + '服务器回复无法识别',
     }
     if (envelope) refusals.add(failure)
-    toast(failure.message)
+    say(failure.message)
     logError(failure.message)
     throw failure
   } finally {
-    hideLoading()
+    if (!quiet) hideLoading()
   }
 }
 

@@ -459,12 +459,16 @@ export interface HotelImage {
 
 /** Price plan of a room type, from the hotel booking service. */
 export interface PricePlan {
+  /** Plan id: what a booking names. */
+  jhid?: Id
   jhmc?: string
   srxsj?: number | string
 }
 
 /** Room type, from the hotel booking service. */
 export interface RoomType {
+  /** Room type id: what a booking and the room inventory name. */
+  fxid?: Id
   fxzt?: string
   fxmc?: string
   fxms?: string

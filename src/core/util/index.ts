@@ -20,6 +20,7 @@ export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type Pic
 export { lazyPictures, type LazyValue } from './lazyPictures'
 export { holdStartPicture, releaseStartPicture } from './startPicture'
 export { TaskQueue, afterPaint, macrotask, nextTask, startQueue } from './tasks'
+export { latestWins, filled, type Latest } from './latest'
 export { isMobile, MOBILE } from './phone'
 export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
 export { closeNewestSheet, holdAgainstBack } from './backStack'

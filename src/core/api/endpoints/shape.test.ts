@@ -68,6 +68,8 @@ const LISTS: Record<string, Call> = {
   getCollections: () => e.getCollections(1, 4, page),
   getBrowsingHistory: () => e.getBrowsingHistory(1, { pageNum: 1, type: 4 }),
   getOrders: () => e.getOrders({ buyerId: 1, orderStatus: '', pageNum: 1 } as Parameters<typeof e.getOrders>[0]),
+  getPlaceCards: () => e.getPlaceCards(['scenic-1']),
+  getTrips: () => e.getTrips(1),
   getTravellers: () => e.getTravellers(),
   getTicketSlots: () => e.getTicketSlots(1, '2025-05-02'),
   getTicketQueue: () => e.getTicketQueue(),
@@ -81,6 +83,10 @@ const RECORDS: Record<string, Call> = {
   threeWayBindPhone: () => e.threeWayBindPhone({ openid: 'o' }, '13800138000'),
   threeWayRegister: () => e.threeWayRegister({ openid: 'o' }, 'pw', '13800138000'),
   getUserInfo: () => e.getUserInfo(1),
+  getPlaceIndex: () => e.getPlaceIndex(),
+  getTripPlan: () => e.getTripPlan(2),
+  getTrip: () => e.getTrip(1, 1),
+  saveTrip: () => e.saveTrip(1, { title: 't', days: [] }),
   postComment: () => e.postComment({ dynamicId: 1, userId: 1, content: 'x' } as Parameters<typeof e.postComment>[0]),
   postReply: () => e.postReply({ targetId: 1, targetType: 0, userId: 1, comment: 'x', targetCommentId: 1, targetUserId: 2 } as Parameters<typeof e.postReply>[0]),
   getCulture: () => e.getCulture(1),
@@ -110,7 +116,7 @@ const OTHERS = [
   'postFeatureRecords', 'postCartEntry', 'putCartEntry', 'deleteCartEntries', 'postShoppingCartList', 'postReceiptAddress',
   'putDefaultAddress', 'putReceiptAddress', 'deleteReceiptAddress', 'postMessageRecord', 'postLikeRecord', 'putCollection',
   'putOrder', 'deleteOrder', 'cancelOrder', 'confirmReceipt', 'refundOrder', 'refundScenicOrder',
-  'deleteTraveller', 'leaveTicketQueue', 'cancelHotelOrder',
+  'deleteTraveller', 'leaveTicketQueue', 'cancelHotelOrder', 'renameTrip', 'deleteTrip',
 ]
 
 const WRONG: [string, unknown][] = [

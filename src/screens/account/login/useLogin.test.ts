@@ -62,6 +62,21 @@ describe('useLogin', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['/hotelBooking/7?roomTypeId=3', [['/hotelBooking/7?roomTypeId=3']], 0],
+    ['//elsewhere.example/', [], 1],
+    [undefined, [], 1],
+  ])('on the way to %j: takes its own place with it, else goes back', async (redirect, replaced, backs) => {
+    api.phoneLogin.mockResolvedValue({ data: { id: 12 } })
+    const back = vi.spyOn(useStore(), 'goBack').mockImplementation(() => undefined)
+    const form = useLogin(router, redirect)
+    form.phone.value = '13812345678'
+    form.password.value = 'abc_123'
+    await form.login()
+    expect(router.replace.mock.calls).toEqual(replaced)
+    expect(back).toHaveBeenCalledTimes(backs)
+  })
+
   it('stays signed out on the screen when the server refuses', async () => {
     api.phoneLogin.mockRejectedValue({ code: '000001', message: '密码错误' })
     const store = useStore()

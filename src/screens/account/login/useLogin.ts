@@ -5,6 +5,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { config, phoneLogin } from '@/core/api'
 import { userStore } from '@/core/storage'
+import { afterLogin } from '@/core/links'
 import { loginProblem } from './checks'
 
 export const PHONE_MAX = 11
@@ -13,7 +14,8 @@ export const PASSWORD_MAX = 20
 /** Under the login button: signing in accepts the terms and the privacy policy, each a link. */
 export const CONSENT_LINE = { before: '登录即表示同意', terms: '《用户协议》', privacy: '《隐私政策》' } as const
 
-export function useLogin(router: Pick<Router, 'replace' | 'push'>) {
+/** `redirect`: the route query's way on (see `loginThen`); without one a sign-in goes back. */
+export function useLogin(router: Pick<Router, 'replace' | 'push'>, redirect?: unknown) {
   const store = useStore()
   const phone = ref('')
   const password = ref('')
@@ -38,7 +40,10 @@ export function useLogin(router: Pick<Router, 'replace' | 'push'>) {
       const reply = await phoneLogin({ phone: phone.value, password: password.value })
       userStore.set(reply.data)
       store.setUserInfo(reply.data)
-      store.goBack()
+      // on to where the visitor was going, in this screen's place, or back
+      const next = afterLogin(redirect)
+      if (next) void router.replace(next)
+      else store.goBack()
     } catch {
       // Refused: the API client has shown the server's message; the screen stays.
     } finally {

@@ -76,6 +76,8 @@ export function useSetting(router: Pick<Router, 'push'>) {
     logout,
     toUpdateUserInfo: () => void router.push('/updateUserInfo'),
     toAddresses: () => void router.push('/receivingAddressList'),
+    toTravellers: () => void router.push('/travellerList'),
+    toTrips: () => void router.push('/myTrips'),
     toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
     toTerms: () => void router.push('/aboutUs/server'),
   }

@@ -6,12 +6,14 @@ import { useStore } from '@/core/store'
 import { threeWayLogin, type UserInfo } from '@/core/api'
 import { hasWechat, wechatLogin as askWechat, type WechatUser } from '@/core/bridge'
 import { userStore } from '@/core/storage'
+import { afterLogin } from '@/core/links'
 
 function text(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
 }
 
-export function useThirdLogin(router: Pick<Router, 'replace'>) {
+/** `redirect`: where a sign-in goes on to (the login screen's query); without one it goes back. */
+export function useThirdLogin(router: Pick<Router, 'replace'>, redirect?: unknown) {
   const store = useStore()
   const show = ref(true)
   // Shell answers that arrive after the screen is gone change nothing.
@@ -41,7 +43,9 @@ export function useThirdLogin(router: Pick<Router, 'replace'>) {
       userStore.set(reply.data)
       // The store gets the local record back, every value as text, the WeChat fields included.
       store.setUserInfo((userStore.get() ?? null) as UserInfo | null)
-      store.goBack()
+      const next = afterLogin(redirect)
+      if (next) void router.replace(next)
+      else store.goBack()
     } catch {
       await router.replace('/bindPhone')
     }

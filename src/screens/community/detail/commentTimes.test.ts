@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupDayjs } from '@/core/util'
 import CommentSection from './CommentSection.vue'
-import type { ShownComment } from './usePostDetail'
+import type { ShownComment } from './postShapes'
 
 const lazy = { mounted: () => {}, updated: () => {} }
 

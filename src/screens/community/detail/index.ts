@@ -1,6 +1,8 @@
 // The post screens' composable and widgets.
-export { usePostDetail, shownTime, replyAreaHeight, TRAVELING, TOGETHER, DEFAULT_PLACEHOLDER, NO_MORE_REPLIES } from './usePostDetail'
-export type { DetailKind, InputMode, PostDetail, ShownComment, ShownLiker, ShownPost, ShownReply } from './usePostDetail'
+export { usePostDetail } from './usePostDetail'
+export type { PostDetail } from './usePostDetail'
+export { shownTime, replyAreaHeight, TRAVELING, TOGETHER, DEFAULT_PLACEHOLDER, NO_MORE_REPLIES } from './postShapes'
+export type { DetailKind, InputMode, ShownComment, ShownLiker, ShownPost, ShownReply } from './postShapes'
 export { headerBackground, topPictureLook, topPictureStyle, HEADER_OPAQUE_AT, TOP_PICTURE_HEIGHT } from './topPicture'
 export type { TopPictureLook } from './topPicture'
 export { default as AuthorRow } from './AuthorRow.vue'

@@ -25,6 +25,9 @@ export {
   TOO_SHORT,
 } from './voice'
 export type { VoiceToast, VoiceType } from './voice'
+export { useAnswerExtras, PLAN_FAILED, SAVE_PLAN, PLAN_SAVED } from './useAnswerExtras'
+export type { AnswerExtras as AnswerExtrasState, PlanState, AnswerExtrasApi } from './useAnswerExtras'
+export { default as AnswerExtrasBlock } from './AnswerExtras.vue'
 export { default as ChatBar } from './ChatBar.vue'
 export { default as MessageList } from './MessageList.vue'
 export { default as MenuPanel } from './MenuPanel.vue'

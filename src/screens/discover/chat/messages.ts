@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import type { StoredUser } from '@/core/storage'
 import { defaultAvatar } from '@/core/util'
 import assistantAvatar from '@/img/chat/AI_avatar.png'
+import type { AnswerExtras } from './useAnswerExtras'
 
 export const BOT_ID = 'ayoubot'
 export const BOT_NAME = '阿游'
@@ -26,6 +27,8 @@ export interface ChatMessage {
   sendTimeStr: string
   /** On a failure bubble: the question to ask again. */
   retry?: string
+  /** Under an answer: the places it names and the plan it brings. */
+  extras?: AnswerExtras
 }
 
 export { assistantAvatar }

@@ -12,6 +12,7 @@ import { BUILT_IN_TAGS, useChatAI, type ChatAI } from './useChatAI'
 import { UNREACHABLE } from './messages'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }) }))
 vi.mock('@/core/bridge', () => ({
   setJPushAlias: vi.fn(),
   recognizerVoice: vi.fn(),
@@ -27,6 +28,8 @@ function stubApi() {
   return {
     categories: vi.spyOn(apiModule, 'getTagCategories').mockImplementation(() => ok([{ id: 1, name: '热门景点' }, { id: 2, name: '美食推荐' }])),
     tags: vi.spyOn(apiModule, 'getTags').mockImplementation((id) => ok(id === 1 ? [{ name: '云栖湖' }] : [{ name: '过桥米线' }])),
+    // no county index here: answers stay text
+    index: vi.spyOn(apiModule, 'getPlaceIndex').mockImplementation(() => Promise.reject({ code: -101, message: 'offline' })),
   }
 }
 

@@ -7,7 +7,9 @@ import { cancelRecognizerVoice, recognizerVoice, speechVoice, stopRecognizerVoic
 import { userStore } from '@/core/storage'
 import { isIOS } from '@/core/util'
 import { useStore } from '@/core/store'
+import { planDays } from '@/core/places'
 import { askChat } from './chatService'
+import { PLAN_FAILED, useAnswerExtras } from './useAnswerExtras'
 import { mainHeightOf, softHeightOf } from './keyboard'
 import { botMessage, labelTimes, unreachableMessage, userMessage, WELCOME, type ChatMessage } from './messages'
 import { scrollToEnd } from './scrollEnd'
@@ -47,6 +49,7 @@ function noop(): void {}
 export function useChatAI(els: ChatElements) {
   const store = useStore()
   const ios = isIOS()
+  const extras = useAnswerExtras()
 
   const messages = ref<ChatMessage[]>([])
   /** Questions whose answer is still awaited; a waiting bubble shows while there is any. */
@@ -178,11 +181,26 @@ export function useChatAI(els: ChatElements) {
     if (!again) append(userMessage(text, user, Date.now()))
     showTag.value = false
     awaiting.value++
+    // A plan question gets its plan from the county's data, whatever the chat service answers.
+    const days = planDays(text)
+    const planning = days === null ? null : { days, plan: extras.requestPlan(days) }
+    const planFailed = () => append(botMessage(PLAN_FAILED, Date.now()))
     void askChat(text, user?.id ?? '').then((result) => {
       awaiting.value = Math.max(0, awaiting.value - 1)
-      if (result.kind === 'answer') append(botMessage(result.text, Date.now()))
-      else if (result.kind === 'failure') showToast(result.message)
+      if (result.kind === 'answer') {
+        const answer = botMessage(result.text, Date.now())
+        answer.extras = extras.forAnswer(text, result.text, planning, planFailed)
+        append(answer)
+      } else if (result.kind === 'failure') showToast(result.message)
       else append(unreachableMessage(text, Date.now()))
+      if (result.kind !== 'answer' && planning) {
+        void planning.plan.then((plan) => {
+          if (!plan) return planFailed()
+          const message = botMessage(`为你安排了${plan.title}：`, Date.now())
+          message.extras = extras.forPlanAlone(planning.days, plan)
+          append(message)
+        })
+      }
     })
   }
 
@@ -349,6 +367,7 @@ export function useChatAI(els: ChatElements) {
   onBeforeUnmount(hide)
 
   return {
+    extras,
     messages,
     awaiting,
     categories,

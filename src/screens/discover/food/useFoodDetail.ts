@@ -1,10 +1,11 @@
 // The food store detail: the store with its pictures, opening hours, dishes and other
 // stores. Built anew on each entry; another store's tile reloads it in place.
-import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
+import { computed, getCurrentInstance, nextTick, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
 import { getDishes, getFoodStore, getRecommendStores, type Id } from '@/core/api'
-import { useFadingHeader } from '@/widgets'
+import { useFadingHeader, useLatest } from '@/widgets'
+import { routeParam } from '@/core/links'
 import { positionKeys } from './useFoodList'
 import { dishCount, foodPath, openingHours, shownDish, shownStore, type ShownDish, type ShownStore } from './stores'
 
@@ -28,16 +29,11 @@ export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
   const { scrollTop, header, onScroll, toTop } = useFadingHeader(scrollEl, () => food.value?.name, () => !!food.value)
 
   // Answers for a store that is no longer shown are dropped.
-  let generation = 0
-
-  function storeId(): string {
-    const id = route.params.id
-    return String(Array.isArray(id) ? id[0] : (id ?? ''))
-  }
+  const latest = useLatest()
+  const storeId = () => routeParam(route.params)
 
   async function load(id: string): Promise<void> {
-    const mine = ++generation
-    const current = () => mine === generation
+    const current = latest.next()
     let found
     try {
       found = (await getFoodStore(id, positionKeys(store.position))).data?.[0]
@@ -99,10 +95,6 @@ export function useFoodDetail(scrollEl: () => HTMLElement | null | undefined) {
     },
     { flush: 'post' },
   )
-
-  onBeforeUnmount(() => {
-    generation++
-  })
 
   return { food, pictures, headPicture, dishes, itemTotal, others, scrollTop, header, start, onScroll, openPictures, openOther }
 }

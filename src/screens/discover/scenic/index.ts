@@ -1,5 +1,5 @@
 // Scenic list and detail: their composables, widgets and wording.
-export { useScenicDetail, NO_PRICE, TICKET_NOT_OPEN } from './useScenicDetail'
+export { useScenicDetail, NO_PRICE } from './useScenicDetail'
 export type { ScenicDetail, ShownScenic, ShownTicket } from './useScenicDetail'
 export { useScenicList } from './useScenicList'
 export type { ScenicListState } from './useScenicList'

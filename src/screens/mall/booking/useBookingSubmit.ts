@@ -3,9 +3,8 @@
 // a lost answer is the same order on the server; changed content, or a refusal (the server stored
 // nothing), gets a new key.
 import { ref } from 'vue'
-import { writeGuard } from '@/core/util'
+import { newRequestKey, writeGuard } from '@/core/util'
 import { isRefusal, refusalText } from './refusal'
-import { newRequestKey } from './requestKey'
 
 export type SubmitOutcome<R> = { ok: true; result: R } | { ok: false; refused: boolean; message: string }
 

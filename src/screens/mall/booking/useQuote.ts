@@ -1,6 +1,7 @@
 // The server's price for what the form holds: asked again whenever the input changes, and only the
 // answer to the latest input counts (an earlier one arriving late is dropped).
 import { onScopeDispose, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { latestWins } from '@/core/util'
 import { refusalText } from './refusal'
 
 export interface QuoteState<Q> {
@@ -21,10 +22,10 @@ export function useQuote<I, Q>(input: () => I | null, fetch: (input: I) => Promi
   const quote = shallowRef<Q | null>(null)
   const refusal = ref('')
   const pending = ref(false)
-  let generation = 0
+  const latest = latestWins()
 
   async function ask(value: I | null): Promise<void> {
-    const mine = ++generation
+    const current = latest.next()
     quote.value = null
     refusal.value = ''
     if (value === null) {
@@ -34,13 +35,13 @@ export function useQuote<I, Q>(input: () => I | null, fetch: (input: I) => Promi
     pending.value = true
     try {
       const answer = await fetch(value)
-      if (mine !== generation) return
+      if (!current()) return
       quote.value = answer
     } catch (error) {
-      if (mine !== generation) return
+      if (!current()) return
       refusal.value = refusalText(error)
     } finally {
-      if (mine === generation) pending.value = false
+      if (current()) pending.value = false
     }
   }
 
@@ -50,7 +51,7 @@ export function useQuote<I, Q>(input: () => I | null, fetch: (input: I) => Promi
     { immediate: true },
   )
   onScopeDispose(() => {
-    generation++
+    latest.drop()
     stop()
   })
 

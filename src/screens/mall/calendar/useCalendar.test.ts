@@ -160,6 +160,59 @@ describe('useCalendar', () => {
   })
 })
 
+describe('useCalendar as a stay', () => {
+  it('opens on the stay chosen before: both days marked "入住" and "离店", the nights counted', () => {
+    const { c, cell } = calendar({ stay: true, value: [[2025, 5, 24], [2025, 5, 27]] })
+    expect([cell(24).chosen, cell(25).chosen, cell(27).chosen]).toEqual(['first', 'between', 'last'])
+    expect([cell(24).note, cell(27).note]).toEqual(['入住', '离店'])
+    // the days between keep their lunar dates; the festival colour never lands on a stay's label
+    expect(cell(25).note).toBe(dayNote(2025, 5, 25).text)
+    expect(c.hint.value).toBe('共3晚')
+  })
+
+  it.each([
+    ['nothing chosen', [], '请选择入住日期'],
+    ['after the first tap', [22], '请选择离店日期'],
+    ['after the second tap', [22, 23], '共1晚'],
+    ['a third tap starts again', [22, 23, 26], '请选择离店日期'],
+  ])('says what to do: %s', (_, taps, hint) => {
+    const { c, cell } = calendar({ stay: true })
+    for (const d of taps) c.tap(cell(d))
+    expect(c.hint.value).toBe(hint)
+  })
+
+  it('a stay of up to 30 nights: later days are off after the first tap, on again after the choice', () => {
+    const { c, cell, reports } = calendar({ stay: true, maxRange: 30 })
+    c.tap(cell(21))
+    c.next()
+    // 21 May + 30 nights = 20 June
+    expect(cell(20).disabled).toBe(false)
+    expect(cell(21).disabled).toBe(true)
+    c.tap(cell(21))
+    expect(reports).toEqual([])
+    c.tap(cell(20))
+    expect(reports).toEqual([[[2025, '05', '21'], [2025, '06', '20']]])
+    expect(c.hint.value).toBe('共30晚')
+    expect(cell(21).disabled).toBe(false)
+  })
+
+  it('a new preset replaces a half choice and turns to its month', async () => {
+    const props = reactive<CalendarProps>({ range: true, zero: true, lunar: true, stay: true, begin: [2025, 5, 20], value: [[2025, 5, 24], [2025, 5, 25]] })
+    const c = useCalendar(props, () => {}, () => TODAY)
+    c.tap(c.weeks.value.flat().find((x) => x?.day.day === 28)!)
+    expect(c.hint.value).toBe('请选择离店日期')
+    props.value = [[2025, 7, 1], [2025, 7, 3]]
+    await Promise.resolve()
+    expect([c.month.value, c.hint.value]).toEqual([7, '共2晚'])
+  })
+
+  it('a range that is no stay says nothing and keeps the lunar notes', () => {
+    const { c, cell } = calendar({ value: [[2025, 5, 24], [2025, 5, 26]] })
+    expect(c.hint.value).toBe('')
+    expect(cell(24).note).toBe(dayNote(2025, 5, 24).text)
+  })
+})
+
 describe('Calendar', () => {
   it('sends "select" with the first and the last day', async () => {
     const wrapper = mount(Calendar, { props: { range: true, zero: true, lunar: true, begin: [2025, 5, 20], value: [[2025, 5, 20]] } })
@@ -173,5 +226,14 @@ describe('Calendar', () => {
         [2025, '05', '21'],
       ],
     ])
+  })
+
+  it('as a stay shows its hint line and the first day\'s label after a tap', async () => {
+    const wrapper = mount(Calendar, { props: { range: true, zero: true, lunar: true, stay: true, begin: [2025, 5, 20], value: [[2025, 5, 22], [2025, 5, 24]] } })
+    expect(wrapper.get('.v-calendar__hint').text()).toBe('共2晚')
+    await wrapper.get('[data-day="2025-5-26"]').trigger('click')
+    expect(wrapper.get('.v-calendar__hint').text()).toBe('请选择离店日期')
+    expect(wrapper.get('[data-day="2025-5-26"] .v-calendar__note').text()).toBe('入住')
+    expect(wrapper.get('[data-day="2025-5-26"]').attributes('aria-pressed')).toBe('true')
   })
 })

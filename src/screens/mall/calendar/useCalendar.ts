@@ -1,6 +1,6 @@
 // The month calendar's behaviour: the month shown, the year list, disabled days and the choice of
 // one day or of a first and a last day, reported through "select".
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import {
   compareDays,
   dayFrom,
@@ -24,6 +24,10 @@ export interface CalendarProps {
   end?: CalendarInput | null
   /** A preselected choice: one day, or the first and the last day. */
   value?: readonly CalendarInput[] | null
+  /** Most days from the first to the last day of a range; later days are off once the first is tapped. */
+  maxRange?: number | null
+  /** The range is a stay: its days read "入住" and "离店", and a line says what to tap or how many nights. */
+  stay?: boolean
 }
 
 export type CalendarReport = (first: CalendarDate, last?: CalendarDate) => void
@@ -42,15 +46,43 @@ export interface DayCell {
 /** Years offered in the year list around the pickable span. */
 const YEAR_SPAN = 10
 
+export const PICK_FIRST = '请选择入住日期'
+export const PICK_LAST = '请选择离店日期'
+
+/** Days since the epoch, for distances between days (UTC, so no clock change shifts them). */
+function dayNumber(day: Day): number {
+  return Date.UTC(day.year, day.month - 1, day.day) / 86_400_000
+}
+
+/** Whole days from `a` to `b`. */
+export function daysBetween(a: Day, b: Day): number {
+  return dayNumber(b) - dayNumber(a)
+}
+
+/** A stay's first and last day say what they are instead of their lunar date. */
+const STAY_NOTES: Partial<Record<NonNullable<DayCell['chosen']>, string>> = { first: '入住', only: '入住', last: '离店' }
+
 export function useCalendar(props: CalendarProps, report: CalendarReport, today: () => Date = () => new Date()) {
   const begin = computed(() => dayFrom(props.begin))
   const end = computed(() => dayFrom(props.end))
 
-  const preset = (props.value ?? []).map((v) => dayFrom(v)).filter((d): d is Day => d !== null)
-  const chosen = ref<Day[]>(props.range ? preset.slice(0, 2) : preset.slice(0, 1))
+  const presetOf = (value: CalendarProps['value']): Day[] => {
+    const days = (value ?? []).map((v) => dayFrom(v)).filter((d): d is Day => d !== null)
+    return props.range ? days.slice(0, 2) : days.slice(0, 1)
+  }
+  const chosen = ref<Day[]>(presetOf(props.value))
   const opening = chosen.value[0] ?? begin.value ?? dayOf(today())
   const year = ref(opening.year)
   const month = ref(opening.month)
+  // Another preset (the screen's dates changed, or it opens the calendar again) replaces a half choice.
+  watch(
+    () => JSON.stringify(props.value ?? null),
+    () => {
+      chosen.value = presetOf(props.value)
+      const first = chosen.value[0]
+      if (first) ({ year: year.value, month: month.value } = first)
+    },
+  )
   const showYears = ref(false)
 
   const years = computed(() => {
@@ -63,9 +95,27 @@ export function useCalendar(props: CalendarProps, report: CalendarReport, today:
   const canGoBack = computed(() => !begin.value || year.value > begin.value.year || (year.value === begin.value.year && month.value > begin.value.month))
   const canGoOn = computed(() => !end.value || year.value < end.value.year || (year.value === end.value.year && month.value < end.value.month))
 
+  /** With only the first day of a range chosen, the latest day its range may reach. */
+  const reach = computed(() => {
+    const [first, last] = chosen.value
+    const most = props.maxRange
+    return props.range && first && !last && most && most > 0 ? dayNumber(first) + most : null
+  })
+
   function disabled(day: Day): boolean {
-    return (!!begin.value && compareDays(day, begin.value) < 0) || (!!end.value && compareDays(day, end.value) > 0)
+    if (begin.value && compareDays(day, begin.value) < 0) return true
+    if (end.value && compareDays(day, end.value) > 0) return true
+    return reach.value !== null && dayNumber(day) > reach.value
   }
+
+  /** What to tap next, or the nights of a completed stay; empty when the range is no stay. */
+  const hint = computed(() => {
+    if (!props.stay || !props.range) return ''
+    const [first, last] = chosen.value
+    if (!first) return PICK_FIRST
+    if (!last) return PICK_LAST
+    return `共${daysBetween(first, last)}晚`
+  })
 
   function chosenAs(day: Day): DayCell['chosen'] {
     const [first, last] = chosen.value
@@ -83,7 +133,9 @@ export function useCalendar(props: CalendarProps, report: CalendarReport, today:
       week.map((d, column) => {
         if (d === null) return null
         const day: Day = { year: year.value, month: month.value, day: d }
-        const note = dayNote(day.year, day.month, day.day, props.lunar)
+        const as = chosenAs(day)
+        const stayNote = props.stay && props.range && as ? STAY_NOTES[as] : undefined
+        const note = stayNote ? { text: stayNote, festival: false } : dayNote(day.year, day.month, day.day, props.lunar)
         return {
           key: `${day.year}-${day.month}-${d}`,
           day,
@@ -91,7 +143,7 @@ export function useCalendar(props: CalendarProps, report: CalendarReport, today:
           festival: note.festival,
           weekend: column === 0 || column === 6,
           disabled: disabled(day),
-          chosen: chosenAs(day),
+          chosen: as,
         }
       }),
     ),
@@ -137,7 +189,7 @@ export function useCalendar(props: CalendarProps, report: CalendarReport, today:
     report(reported(first, props.zero), reported(day, props.zero))
   }
 
-  return { year, month, showYears, years, weeks, canGoBack, canGoOn, chosen, previous, next, toggleYears, pickYear, tap }
+  return { year, month, showYears, years, weeks, canGoBack, canGoOn, chosen, hint, previous, next, toggleYears, pickYear, tap }
 }
 
 export type CalendarState = ReturnType<typeof useCalendar>

@@ -9,6 +9,9 @@ export interface Stay {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
+/** The longest stay that can be chosen or booked, in nights (the server refuses longer ones). */
+export const MAX_NIGHTS = 30
+
 export function dayKey(date: Date): string {
   return dayjs(date).format('YYYY-MM-DD')
 }
@@ -21,6 +24,15 @@ export function defaultStay(now: Date = new Date()): Stay {
 /** The day as the calendar's `begin` wants it. */
 export function calendarDay(date: Date = new Date()): CalendarInput {
   return [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+}
+
+/** The stay as the calendar's preset choice: its first and its last day. */
+export function stayValue({ startDate, endDate }: Stay): CalendarInput[] {
+  const triple = (key: string): CalendarInput => {
+    const [y = '', m = '', d = ''] = key.split('-')
+    return [y, m, d]
+  }
+  return [triple(startDate), triple(endDate)]
 }
 
 /** "05-01" of "2025-05-01". */

@@ -6,7 +6,8 @@ import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
 import { useStore } from '@/core/store'
 import { openMapApp } from '@/core/bridge'
-import { useHotelDetail, type HotelDetail } from './useHotelDetail'
+import { BOOK_BY_PHONE, useHotelDetail, type HotelDetail } from './useHotelDetail'
+import { FULL_REFUSAL, NO_PRICE_REFUSAL, type ShownRoom } from './rooms'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('@/core/bridge', () => ({
@@ -33,6 +34,7 @@ function stubApi() {
     getCollectionState: vi.spyOn(apiModule, 'getCollectionState').mockImplementation(() => ok({ collectionType: 1 })),
     getHotelImages: vi.spyOn(apiModule, 'getHotelImages').mockImplementation(() => ok([{ imageUrl: 'a.jpg' }, { imageUrl: 'b.jpg' }])),
     getHotelRooms: vi.spyOn(apiModule, 'getHotelRooms').mockImplementation(() => ok(rooms(2))),
+    getRoomAvailability: vi.spyOn(apiModule, 'getRoomAvailability').mockImplementation(() => ok([])),
     getNearbyScenic: vi.spyOn(apiModule, 'getNearbyScenic').mockImplementation(() => ok([])),
     getOtherHotels: vi.spyOn(apiModule, 'getOtherHotels').mockImplementation(() => ok([])),
     getNearbyFoodStores: vi.spyOn(apiModule, 'getNearbyFoodStores').mockImplementation(() => ok([])),
@@ -112,6 +114,8 @@ describe('useHotelDetail', () => {
       'getOtherHotels',
       'getNearbyFoodStores',
       'getProductComments',
+      // what is left comes for the room types that came
+      'getRoomAvailability',
     ])
     expect(calls.postMessageRecord).toHaveBeenCalledWith({ userId: 3, targetId: 7, type: 5 })
     expect(d.collectionType.value).toBe(1)
@@ -191,6 +195,73 @@ describe('useHotelDetail', () => {
     await settle()
     expect(d.roomList.value).toHaveLength(3)
     expect(d.loadingPrice.value).toBe(false)
+  })
+
+  it('marks each room type with what the inventory has left for the stay, for the latest dates only', async () => {
+    const calls = stubApi()
+    calls.getHotelRooms.mockImplementation(() => ok({ res: { sts: 1, fxlb: [1, 2, 3].map((i) => ({ fxid: i, fxmc: `房型${i}`, jgjhlb: [] })) } }))
+    calls.getRoomAvailability.mockImplementation(() => ok([
+      { roomTypeId: 1, name: '', left: 0, nights: [] },
+      { roomTypeId: 2, name: '', left: 2, nights: [] },
+    ]))
+    route.query = { startDate: '2025-06-01', endDate: '2025-06-03' }
+    const { d } = build()
+    await settle()
+    expect(calls.getRoomAvailability).toHaveBeenCalledWith({ hotelId: 7, checkIn: '2025-06-01', checkOut: '2025-06-03' })
+    // a type the inventory does not name says nothing
+    expect(d.roomList.value.map((r) => r.left)).toEqual([0, 2, null])
+
+    const late = deferred<{ data: apiModule.RoomAvailability[] }>()
+    calls.getRoomAvailability.mockImplementationOnce(() => late.promise as never)
+    d.openCalendar()
+    d.onCalendarSelect([2025, '06', '05'], [2025, '06', '06'])
+    await settle()
+    d.openCalendar()
+    d.onCalendarSelect([2025, '06', '07'], [2025, '06', '08'])
+    await settle()
+    late.resolve({ data: [{ roomTypeId: 3, name: '', left: 0, nights: [] }] })
+    await settle()
+    expect(d.roomList.value.map((r) => r.left)).toEqual([0, 2, null])
+  })
+
+  describe('"预订" on a plan', () => {
+    const room = (over: Partial<ShownRoom> = {}): ShownRoom => ({ fxid: 31, fxmc: '大床房', jgjhlb: [], open: true, childHeight: 0, left: 4, ...over })
+
+    it('signed in opens the booking form with the hotel, room type, plan and stay', async () => {
+      stubApi()
+      signIn()
+      route.query = { startDate: '2025-06-01', endDate: '2025-06-03' }
+      const { d } = build()
+      await settle()
+      d.book(room(), { jhid: 'P5', jhmc: '含早', srxsj: 320 })
+      expect(router.push).toHaveBeenCalledWith('/hotelBooking/7?roomTypeId=31&planId=P5&startDate=2025-06-01&endDate=2025-06-03')
+    })
+
+    it('signed out goes to the login screen, which goes on to the same form', async () => {
+      stubApi()
+      const { d } = build()
+      await settle()
+      d.book(room(), { jhid: 5, srxsj: 320 })
+      expect(showToast).toHaveBeenCalledWith('请先登录')
+      expect(router.push).toHaveBeenCalledWith({
+        path: '/login',
+        query: { redirect: '/hotelBooking/7?roomTypeId=31&planId=5&startDate=2025-05-20&endDate=2025-05-21' },
+      })
+    })
+
+    it.each([
+      ['a plan without a price', room(), { jhid: 5 }, NO_PRICE_REFUSAL],
+      ['a room type full for a night', room({ left: 0 }), { jhid: 5, srxsj: 320 }, FULL_REFUSAL],
+      ['a plan the booking service gave no id', room(), { srxsj: 320 }, BOOK_BY_PHONE],
+    ])('%s is refused there, with its reason', async (_, r, plan, text) => {
+      stubApi()
+      signIn()
+      const { d } = build()
+      await settle()
+      d.book(r, plan)
+      expect(showToast).toHaveBeenCalledWith(text)
+      expect(router.push).not.toHaveBeenCalled()
+    })
   })
 
   it('a room row opens to 62.5 px a plan and closes again', async () => {

@@ -18,7 +18,7 @@ import {
   type PriceRange,
   type SortEntry,
 } from './filters'
-import { calendarDay, defaultStay, shortDay, stayFromReport } from './stay'
+import { calendarDay, defaultStay, shortDay, stayFromReport, type Stay } from './stay'
 
 /** Scroll offset from which the condition bar sticks under the header. */
 export const STICKY_FROM = 50
@@ -29,9 +29,9 @@ export function hotelPath(id: Id, startDate: string, endDate: string) {
 
 export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLElement | null | undefined) {
   const store = useStore()
-  const stay = defaultStay()
-  const startDate = ref(stay.startDate)
-  const endDate = ref(stay.endDate)
+  const firstStay = defaultStay()
+  const startDate = ref(firstStay.startDate)
+  const endDate = ref(firstStay.endDate)
   const price = ref<PriceRange>(fullPriceRange())
   const level = ref<string[]>([])
   const tempPrice = ref<PriceRange>(fullPriceRange())
@@ -51,6 +51,7 @@ export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLE
   const label = computed(() => priceLevelLabel(price.value, level.value))
   const tempPriceText = computed(() => priceRangeText(tempPrice.value))
   const sticky = computed(() => scrollY.value >= STICKY_FROM)
+  const stay = computed<Stay>(() => ({ startDate: startDate.value, endDate: endDate.value }))
   const shownStart = computed(() => shortDay(startDate.value))
   const shownEnd = computed(() => shortDay(endDate.value))
 
@@ -139,6 +140,7 @@ export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLE
   useScrollKeeper(scrollEl)
 
   return {
+    stay,
     ...paged,
     startDate,
     endDate,

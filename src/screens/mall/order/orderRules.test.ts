@@ -68,7 +68,7 @@ describe('order card', () => {
   })
 
   it.each([
-    [order(101, 1), null],
+    [order(101, 1, { outTradeNo: 'H9' }), '/hotelOrder/H9'],
     [order(102, 1, { outTradeNo: 'S9' }), '/scenicOrder/S9'],
     [order(201, 1, { outTradeNo: 'P9' }), '/specialtyOrder/P9'],
   ])('the detail of %j is %j', (o, path) => {

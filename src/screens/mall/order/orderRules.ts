@@ -97,8 +97,9 @@ export function cardButtons(order: Order): ActionButton<CardAction>[] {
 
 const seg = (value: unknown): string => encodeURIComponent(String(value ?? ''))
 
-/** The detail screen of an order; hotel orders have none. */
+/** The detail screen of an order. */
 export function detailPath(order: Order): string | null {
+  if (isHotel(order)) return '/hotelOrder/' + seg(order.outTradeNo)
   if (isScenic(order)) return '/scenicOrder/' + seg(order.outTradeNo)
   if (isSpecialty(order)) return '/specialtyOrder/' + seg(order.outTradeNo)
   return null

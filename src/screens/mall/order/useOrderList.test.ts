@@ -208,7 +208,7 @@ describe('useOrderList', () => {
   })
 
   it.each([
-    [order(101, 1, { productId: 4 }), '/hotel/4', null],
+    [order(101, 1, { productId: 4, outTradeNo: 'H2' }), '/hotel/4', '/hotelOrder/H2'],
     [order(102, 1, { productId: 6, outTradeNo: 'S2' }), '/scenic/6', '/scenicOrder/S2'],
     [order(201, 1, { outTradeNo: 'P2' }), null, '/specialtyOrder/P2'],
   ])('order again and the detail of %j', async (o, again, detail) => {

@@ -7,6 +7,7 @@ import { useStore } from '@/core/store'
 import { confirmReceipt, getOrders, refundOrder, refundScenicOrder, type Order, PAGE_SIZE } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { usePagedList } from '@/widgets'
+import { useTicketRefund } from '../booking'
 import { detailPath, evaluationPath, shownOrder, type CardAction, type ShownOrder } from './orderRules'
 import { ORDER_TYPES, categoryLabel, kindOf, nullTip as emptyText, statusesOf, typeFromQuery, type StatusValue, type TypeId } from './statuses'
 import { useOrderActions } from './useOrderActions'
@@ -92,7 +93,18 @@ export function useOrderList() {
     chooseStatus(3)
   }
 
+  const askTicketRefund = useTicketRefund()
+
   function refundTicket(order: Order): void {
+    // A booked ticket shows what its refund costs before it is confirmed.
+    if (order.booking?.kind === 'ticket') {
+      void askTicketRefund(
+        order.outTradeNo,
+        (run) => run().then(() => true, () => false),
+        () => chooseStatus(4),
+      )
+      return
+    }
     store.setDialogOption({
       type: 'confirm',
       title: '温馨提示',

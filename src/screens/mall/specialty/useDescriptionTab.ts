@@ -2,19 +2,20 @@
 import { ref, watch } from 'vue'
 import { getContentDesc } from '@/core/api'
 import { loadSanitizer } from '@/core/util'
+import { useLatest } from '@/widgets'
 import { hasContent, type ShownProduct } from './products'
 
 export function useDescriptionTab(product: () => ShownProduct | null, scrollEl: () => HTMLElement | null | undefined) {
   const contentHTML = ref('')
   const loadingFail = ref(false)
-  let generation = 0
+  const latest = useLatest()
 
   watch(
     product,
     (p, old) => {
       if (!p) return
       if (old) scrollEl()?.scrollTo({ top: 0, behavior: 'smooth' })
-      const mine = ++generation
+      const current = latest.next()
       // A product without a description leaves the tab empty, not showing the previous one.
       contentHTML.value = ''
       loadingFail.value = false
@@ -22,10 +23,10 @@ export function useDescriptionTab(product: () => ShownProduct | null, scrollEl: 
       // The sanitiser is fetched beside the answer: the tab is not the one a product opens with.
       Promise.all([getContentDesc(p.contentId), loadSanitizer()])
         .then(([res, sanitizeHtml]) => {
-          if (mine === generation && res.data) contentHTML.value = sanitizeHtml(res.data.contentHtml)
+          if (current() && res.data) contentHTML.value = sanitizeHtml(res.data.contentHtml)
         })
         .catch(() => {
-          if (mine === generation) loadingFail.value = true
+          if (current()) loadingFail.value = true
         })
     },
     { immediate: true },

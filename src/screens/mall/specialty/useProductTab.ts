@@ -1,6 +1,8 @@
 // The product tab: the shop's other products and the first two comments, asked again for each product.
 import { ref, shallowRef, watch } from 'vue'
 import { getFeatureRecordPreview, getShopProducts, type FeatureProduct } from '@/core/api'
+import { section, sectionTable, useLatest } from '@/widgets'
+import { filled } from '@/core/util'
 import { otherProducts, shownRecord, type ShownProduct, type ShownRecord } from './products'
 
 export function useProductTab(product: () => ShownProduct | null, scrollEl: () => HTMLElement | null | undefined) {
@@ -8,27 +10,25 @@ export function useProductTab(product: () => ShownProduct | null, scrollEl: () =
   const commentTotal = ref(0)
   const productList = shallowRef<FeatureProduct[]>([])
 
-  let generation = 0
-  const ignore = (): void => {}
-
-  function load(p: ShownProduct): void {
-    const mine = ++generation
-    const current = () => mine === generation
-    if (p.storeId !== undefined && p.storeId !== null && p.storeId !== '') {
-      getShopProducts(p.storeId)
-        .then((res) => {
-          if (current()) productList.value = otherProducts(res.data ?? [], p.id)
-        })
-        .catch(ignore)
-    }
-    getFeatureRecordPreview(p.id)
-      .then((res) => {
-        if (!current()) return
+  const latest = useLatest()
+  const sections = sectionTable<ShownProduct>([
+    section({
+      request: (p) => (filled(p.storeId) ? getShopProducts(p.storeId) : null),
+      apply: (res, p) => (productList.value = otherProducts(res.data ?? [], p.id)),
+      reset: () => (productList.value = []),
+    }),
+    section({
+      request: (p) => getFeatureRecordPreview(p.id),
+      apply: (res) => {
         commentList.value = (res.data ?? []).map(shownRecord)
         commentTotal.value = Number(res.total) || 0
-      })
-      .catch(ignore)
-  }
+      },
+      reset: () => {
+        commentList.value = []
+        commentTotal.value = 0
+      },
+    }),
+  ])
 
   watch(
     product,
@@ -37,11 +37,9 @@ export function useProductTab(product: () => ShownProduct | null, scrollEl: () =
       if (old) {
         // Another product: back to the top, and nothing of the previous one stays under it.
         scrollEl()?.scrollTo({ top: 0, behavior: 'smooth' })
-        productList.value = []
-        commentList.value = []
-        commentTotal.value = 0
+        sections.reset()
       }
-      load(p)
+      sections.load(p, latest.next())
     },
     { immediate: true },
   )

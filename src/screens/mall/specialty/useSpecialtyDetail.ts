@@ -4,8 +4,9 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { OrderKind, getFeatureProduct, type FeatureProduct, type Id } from '@/core/api'
+import { routeParam } from '@/core/links'
 import { useOfflineContent } from '@/widgets'
+import { OrderKind, getFeatureProduct, type FeatureProduct, type Id } from '@/core/api'
 import type { StepperValue } from '../inline-number'
 import { cartGoodsCount, firstPicture, productPath, productRecord, shownProduct, type ShownProduct } from './products'
 
@@ -56,10 +57,7 @@ export function useSpecialtyDetail() {
     return content.load()
   }
 
-  function routeId(): string {
-    const id = route.params.id
-    return String(Array.isArray(id) ? id[0] : (id ?? ''))
-  }
+  const routeId = () => routeParam(route.params)
 
   // The route's id changes in place when another product of the shop is opened; the tab stays.
   watch(

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { detailPath, framePage, routeParam } from './paths'
+
+describe('detailPath', () => {
+  it.each([
+    ['scenic', 1, '/scenic/1'],
+    ['hotel', 'h 2', '/hotel/h%202'],
+    ['food', 'a/b', '/food/a%2Fb'],
+    ['strategy', 'x?y', '/strategy/x%3Fy'],
+    ['specialty', 3, '/specialty/3'],
+    ['contentDesc', 9, '/contentDesc/9'],
+  ] as const)('%s %j → %s', (kind, id, path) => {
+    expect(detailPath(kind, id)).toBe(path)
+  })
+})
+
+describe('routeParam', () => {
+  it.each([
+    [{ id: '7' }, 'id', '7'],
+    [{ id: ['8', '9'] }, 'id', '8'],
+    [{ id: [] }, 'id', ''],
+    [{}, 'id', ''],
+    [{ targetId: 'T' }, 'targetId', 'T'],
+  ])('%j[%s] → %j', (params, name, expected) => {
+    expect(routeParam(params, name)).toBe(expected)
+  })
+})
+
+it('framePage opens the frame with the title and address as query', () => {
+  expect(framePage('隐私政策', 'https://a.example/p')).toEqual({ path: '/iframe', query: { title: '隐私政策', src: 'https://a.example/p' } })
+})
