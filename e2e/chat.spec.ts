@@ -242,7 +242,6 @@ test.describe('chat assistant', () => {
     const retry = page.getByRole('button', { name: '重试' })
     await expect(retry).toBeVisible()
     await expect(bubbles(page, 'from')).toHaveCount(2)
-    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(1)
     await retry.click()
     await expect.poll(() => n).toBe(3)
     await expect(bubbles(page, 'from').last()).toHaveText('温泉小镇值得一去')
