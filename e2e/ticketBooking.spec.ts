@@ -127,6 +127,20 @@ test('from the spot to the gate: book a slot with a new visitor, pay in the shel
   const text = (await code.getAttribute('data-code'))!
   expect(text.length).toBeGreaterThan(10)
 
+  // Offline at the gate: the order opened again shows its kept copy, codes included.
+  const orderHash = await page.evaluate(() => location.hash)
+  await page.context().setOffline(true)
+  try {
+    // (a screen whose pieces are already in the page)
+    await page.evaluate(() => (location.hash = '#/scenic/1'))
+    await expect(page.locator('.order-frame')).toHaveCount(0)
+    await page.evaluate((h) => (location.hash = h), orderHash)
+    await expect(page.locator('.offline-notice')).toBeVisible()
+    await expect(page.locator(`.ticket-qr[data-code="${text}"] svg`)).toBeVisible()
+  } finally {
+    await page.context().setOffline(false)
+  }
+
   // At the gate: the server's clock moves into the slot, the gate page checks the code.
   const [hh] = slot.split(':')
   const start = Date.parse(`${date}T${hh}:05:00+08:00`)

@@ -90,7 +90,8 @@ export function availability(db: Db, hotelId: number, checkIn: string, checkOut:
   const stay = checkStay(checkIn, checkOut, now)
   return roomsOf(db, hotelId)
     .map((room) => {
-      const plans = plansOf(db, room.id)
+      // the plans sold for a stay this long
+      const plans = plansOf(db, room.id).filter((p) => p.minNights <= stay.days.length)
       if (plans.length === 0) return null
       const nights = stay.days.map((date, i) => ({
         date,

@@ -538,6 +538,17 @@ describe('hotel rooms', () => {
   })
 })
 
+describe('the sweeper', () => {
+  it('times holds out by itself while the server listens, with no request to look', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const { outTradeNo } = data<{ outTradeNo: string }>(await order(1, '2025-05-02', '12:00', [traveller(1, '张三', 1)]))
+    t.clock.now += 15 * MIN
+    const status = () => t.app.db.prepare('SELECT order_status FROM orders WHERE out_trade_no = ?').pluck().get(outTradeNo)
+    await expect.poll(status, { timeout: 10_000, interval: 100 }).toBe(2)
+    expect(stock(1, '2025-05-02', '12:00').held).toBe(0)
+  })
+})
+
 describe('the test clock', () => {
   it('is there only when the settings allow it', async () => {
     expect((await t.app.inject({ method: 'POST', url: '/test/clock', headers: { 'content-type': 'application/json' }, payload: '{"offsetMs":1000}' })).statusCode).toBe(404)

@@ -68,14 +68,19 @@ function page(reply: FastifyReply, type: string, body: string): FastifyReply {
 export default async function bookingStandIns(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db, now, settings } = opts
 
-  const timer = setInterval(() => {
-    try {
-      settleBookings(db, now(), settings)
-    } catch (err) {
-      app.log.error({ err }, 'booking sweep failed')
-    }
-  }, SWEEP_MS)
-  timer.unref()
+  // The sweeper runs while the server listens; a server only injected into (tests) settles on every
+  // read instead, and keeps no timer that would hold it in memory.
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onListen', async () => {
+    timer = setInterval(() => {
+      try {
+        settleBookings(db, now(), settings)
+      } catch (err) {
+        app.log.error({ err }, 'booking sweep failed')
+      }
+    }, SWEEP_MS)
+    timer.unref()
+  })
   app.addHook('onClose', async () => clearInterval(timer))
 
   app.post<{ Body: { code: string } }>(

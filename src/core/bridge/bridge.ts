@@ -590,3 +590,24 @@ export function openDrawnMap(address: string, src: string, router: RoutePusher):
   router.push(route)
   return route
 }
+
+// --- The keyboard
+
+const noKeyboardListener = (): void => {}
+
+/**
+ * The shell reports the keyboard's coming and going (full and visible heights of the web view) to one
+ * global callback; the latest listener takes it over. The returned function lets go of it, unless a
+ * later listener has taken over meanwhile; the reports then go nowhere.
+ */
+export function onKeyboardHeight(listener: (fullHeight: number, visibleHeight: number) => void): () => void {
+  window._Native_heightChange = listener
+  return () => {
+    if (window._Native_heightChange === listener) window._Native_heightChange = noKeyboardListener
+  }
+}
+
+/** No screen listens yet: the shell's reports are taken and dropped. */
+export function ignoreKeyboard(): void {
+  window._Native_heightChange = noKeyboardListener
+}

@@ -10,6 +10,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type 
 import { useEventListener } from '@vueuse/core'
 import { contentCache, userStore } from '@/core/storage'
 import { isRefusal } from '@/core/api'
+import { latestWins } from '@/core/util'
 
 export type LoadState = 'idle' | 'loading' | 'fresh' | 'stale' | 'failed' | 'refused'
 
@@ -47,11 +48,11 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
   /** The key whose content is on the screen, fresh or kept. */
   let shownKey: string | null | undefined
   let hasContent = false
-  // Each load starts a new generation; a late answer of an older one is dropped.
-  let generation = 0
+  // A late answer of an older load is dropped.
+  const latest = latestWins()
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const current = latest.next()
     const key = options.key()
     // Content on the screen belongs to one user: another user starts again from their own copy.
     const scoped = key === null ? null : `${key}@${userStore.get('id') ?? ''}`
@@ -69,7 +70,7 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
     try {
       value = await options.fetch()
     } catch (failure) {
-      if (mine !== generation) return
+      if (!current()) return
       if (isRefusal(failure)) {
         if (key) contentCache.remove(key)
         hasContent = false
@@ -81,7 +82,7 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
       state.value = hasContent ? 'stale' : 'failed'
       return
     }
-    if (mine !== generation) return
+    if (!current()) return
     if (key && (options.keep?.(value) ?? true)) contentCache.write(key, value)
     options.show(value, false)
     hasContent = true
@@ -89,7 +90,7 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
   }
 
   // An answer that arrives after its screen has gone is dropped.
-  if (getCurrentScope()) onScopeDispose(() => void ++generation)
+  if (getCurrentScope()) onScopeDispose(() => latest.drop())
 
   // The network is back: whatever failed to load is asked for again.
   useEventListener(window, 'online', () => {
