@@ -442,6 +442,23 @@ export function appVersion(answer: (version: string) => void): void {
   }
 }
 
+/**
+ * Asks the shell whether a newer version is out: answer(its text), or answer('') when there is none.
+ * Without a shell, or with one that has no such operation, the page is what was served: answer('')
+ * at once. An iOS shell answers through its callback, or never when it does not know the message.
+ */
+export function checkUpdate(answer: (text: string) => void): void {
+  if (isIOS()) {
+    const sent = postIOS({ methodName: 'checkUpdate' }, () => {
+      window._Native_checkUpdate = (text) => answer(text ? String(text) : '')
+    })
+    if (!sent) answer('')
+    return
+  }
+  const text = callAndroid('checkUpdate', [])
+  answer(text ? String(text) : '')
+}
+
 /** "en" only when the Android shell says so; "zh" in every other case. */
 export function getLang(): 'en' | 'zh' {
   if (isIOS()) return 'zh'

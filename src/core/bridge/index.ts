@@ -2,6 +2,7 @@ export {
   alipay,
   alipayMessage,
   appVersion,
+  checkUpdate,
   cancelRecognizerVoice,
   cleanScanText,
   getLang,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMale } from './person'
+import { genderOf, isMale } from './person'
 
 describe('isMale', () => {
   it.each([
@@ -18,5 +18,23 @@ describe('isMale', () => {
     [true, false],
   ])('sex %j is male: %s', (sex, male) => {
     expect(isMale(sex)).toBe(male)
+  })
+})
+
+describe('genderOf', () => {
+  it.each([
+    [1, 'male'],
+    ['1', 'male'],
+    [2, 'female'],
+    ['2', 'female'],
+    [0, null],
+    ['0', null],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    ['男', null],
+    [' 2', null],
+  ])('%j → %j', (sex, gender) => {
+    expect(genderOf(sex)).toBe(gender)
   })
 })

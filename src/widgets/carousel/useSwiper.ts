@@ -5,6 +5,7 @@ import { nextTick, onActivated, onBeforeUnmount, watch, type Ref } from 'vue'
 import type Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
 import { afterPaint, latestWins, macrotask } from '@/core/util'
+// eslint-disable-next-line no-restricted-syntax -- the sheet travels with the carousel, which uses it
 import './carousel.css'
 
 export type CarouselKit = typeof import('./carouselKit')
