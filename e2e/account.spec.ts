@@ -122,7 +122,7 @@ test.describe('registration and password reset', () => {
     // the agreement starts unticked: consent is a tick of the user's own
     await expect(page.locator('.register__box')).toHaveAttribute('aria-checked', 'false')
     await submit.click()
-    await expect(toast(page, '请阅读并同意《用户隐私条例》')).toBeVisible()
+    await expect(toast(page, '请阅读并同意《用户协议》《隐私政策》')).toBeVisible()
     await clearToasts(page)
     expect(verified).toHaveLength(0)
 
@@ -174,6 +174,16 @@ test.describe('registration and password reset', () => {
     const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
     expect(query.get('title')).toBe('隐私政策')
     expect(query.get('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pages\/privacy\.html$/)
+  })
+
+  // The same pair of names as the login line and the settings, each opening its page.
+  test('the consent line names 《用户协议》《隐私政策》, and the terms open their page', async ({ page }) => {
+    await openOver(page, '/register', '.register')
+    await expect(page.locator('.register__terms')).toHaveText('《用户协议》')
+    await expect(page.locator('.register__privacy')).toHaveText('《隐私政策》')
+    await page.locator('.register__terms').click()
+    await expect.poll(() => hash(page)).toBe('#/aboutUs/server')
+    await expect(page.locator('.terms .v-page__title')).toHaveText('用户协议')
   })
 
   test('"登录" and the close cross leave the registration', async ({ page }) => {
@@ -299,7 +309,7 @@ test.describe('settings and profile editing', () => {
     for (const [row, route] of [
       ['修改个人信息', '#/updateUserInfo'],
       ['收货地址管理', '#/receivingAddressList'],
-      ['服务政策', '#/aboutUs/server'],
+      ['用户协议', '#/aboutUs/server'],
     ]) {
       await page.locator('.van-cell', { hasText: row }).click()
       await expect.poll(() => hash(page)).toBe(route)
@@ -619,7 +629,7 @@ test.describe('about pages', () => {
     await page.goBack()
     await page.locator('.about-us__link--terms').click()
     await expect.poll(() => hash(page)).toBe('#/aboutUs/server')
-    await expect(page.locator('.terms .v-page__title')).toHaveText('服务条款')
+    await expect(page.locator('.terms .v-page__title')).toHaveText('用户协议')
     await expect(page.locator('.policy-text__heading')).toHaveText([/^1\./, /^2\./, /^3\./])
   })
 
@@ -687,7 +697,7 @@ test.describe('registration journey', () => {
     await page.locator('.profile__setting').click()
     await page.locator('.van-cell', { hasText: '修改个人信息' }).click()
     await page.locator('.user-edit').waitFor()
-    await expect(page.locator('.user-edit__phone')).toHaveText(phone)
+    await expect(page.locator('.user-edit__phone')).toHaveText(phone.slice(0, 3) + '****' + phone.slice(-4))
     await page.locator('.user-edit input[name=nickname]').fill('湾边旅人')
     await page.locator('.user-edit input[name=realName]').fill('林小湾')
     await page.locator('.user-edit__save').click()

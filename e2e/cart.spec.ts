@@ -204,7 +204,8 @@ test.describe('journey against the reference server', () => {
     await expect(line).toHaveCount(1)
     await expect(line.locator('.inline-number__field')).toHaveValue('2')
     await settled(page)
-    await line.locator('.van-checkbox').click()
+    // what was just put into the cart opens ticked: its sum shows without a tap
+    await expect(line.locator('.van-checkbox')).toHaveAttribute('aria-checked', 'true')
     await expect(total(page)).toHaveText(`合计:￥${(price * 2).toFixed(2)}`)
 
     await line.locator('.inline-number__plus').click()

@@ -107,6 +107,7 @@ test.describe('hotel booking against the reference server', () => {
     await expect(screen).toContainText('岑山云顶酒店')
     await expect(screen).toContainText('舒适双床房')
     await expect(screen).toContainText('2间')
+    await expect(screen).toContainText('共2晚')
     await expect(screen).toContainText('张三丰、李四')
     await expect(screen).toContainText('20:00前')
     await expect(screen).toContainText('高楼层')
@@ -136,6 +137,7 @@ test.describe('hotel booking against the reference server', () => {
   })
 
   test('a stay with one full night: the room reads 满房 and is refused; the night after reads 仅剩2间', async ({ page, request }) => {
+    test.setTimeout(60_000)
     await signInLocally(page, guest)
     // Hotel 101's first room type has one full night a week or so ahead, and two rooms left the night after.
     const answer = await request.get(`v1/hotelBooking/101/availability?checkIn=${chinaDay(1)}&checkOut=${chinaDay(20)}`)
@@ -198,7 +200,17 @@ test.describe('hotel booking against the reference server', () => {
     await expect(page.locator('.order-frame__button[data-action="cancel"]')).toHaveCount(0)
     await expect(page.locator('.order-frame__button')).toHaveText(['再来一单'])
     // back leads to the hotel, not to the form or the login screen
+    const orderUrl = page.url()
     await page.locator('.v-page__back').last().click()
     await expect(page).toHaveURL(/#\/hotel\/106\?/)
+    await settled(page)
+
+    // Offline, the order opened again shows the copy kept from the last visit.
+    await page.context().setOffline(true)
+    await page.evaluate((hash) => (location.hash = hash), new URL(orderUrl).hash)
+    await expect(page.locator('.offline-notice')).toBeVisible()
+    await expect(headline(page)).toContainText('酒店已确认')
+    await expect(page.locator('.hotel-order')).toContainText('王小明')
+    await page.context().setOffline(false)
   })
 })

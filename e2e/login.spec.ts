@@ -170,7 +170,7 @@ test('under the login button, "登录即表示同意《用户协议》《隐私�
 
   await page.locator('.login__terms').click()
   await expect.poll(() => hash(page)).toBe('#/aboutUs/server')
-  await expect(page.locator('.v-page__title').last()).toHaveText('服务条款')
+  await expect(page.locator('.v-page__title').last()).toHaveText('用户协议')
   await page.goBack()
   await page.locator('.login__privacy').click()
   await expect.poll(() => hash(page)).toMatch(/^#\/iframe\?/)

@@ -15,6 +15,7 @@ import { registerLimits } from './lib/limiter'
 import { registerReplyCache } from './lib/replyCache'
 import { absolutize, absolutizeFields, checkedOrigin, DEFAULT_ORIGIN, listeningOrigin } from './lib/origin'
 import { finiteNumber, hardenNumbers } from './lib/schema'
+import { refusalText } from './lib/refusals'
 import type { RouteOptions } from './lib/plugin'
 import { settingsFromEnv, type Settings } from './lib/settings'
 import { registerSite } from './lib/site'
@@ -80,11 +81,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // detail path ends with "/").
     routerOptions: { maxParamLength: 500 },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false, keywords: [finiteNumber] } },
-    schemaErrorFormatter: (errors, dataVar) => {
-      const first = errors[0]
-      const field = first ? (first.instancePath.replace(/^\//, '') || String(first.params?.missingProperty ?? '')) : ''
-      return new Error('参数错误' + (field ? '：' + field : dataVar ? '：' + dataVar : ''))
-    },
+    schemaErrorFormatter: (errors, dataVar) => new Error(refusalText(errors[0], dataVar)),
   })
   app.decorate('db', db)
   // Every numeric field of every route refuses ±Infinity and NaN, and must have a range.

@@ -23,6 +23,8 @@ export interface ShellPresets {
   speechMs: number
   vrOn: boolean
   version: string
+  /** What the shell says of a newer version; empty: there is none. */
+  update: string
   language: string
   mapApps: Record<string, string> | string
   missingShell: boolean

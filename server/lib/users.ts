@@ -7,6 +7,8 @@ export interface UserRow {
   nickname: string
   head_url: string
   sex: number
+  /** 0 until the user chooses a gender: `sex` is then a placeholder. */
+  sex_chosen: number
   signature: string
   background_image_url: string
   real_name: string
@@ -51,13 +53,22 @@ function followCounts(db: Db, id: number): { followingCount: number; followerCou
   return row
 }
 
+/** 1 male, 2 female, 0 none chosen. */
+export function sexOf(row: Pick<UserRow, 'sex' | 'sex_chosen'>): 0 | 1 | 2 {
+  if (row.sex_chosen === 0) return 0
+  return row.sex === 2 ? 2 : 1
+}
+
+const SEX_TEXT = { 0: '', 1: '男', 2: '女' } as const
+
 export function userRecord(db: Db, row: UserRow): UserRecord {
+  const sex = sexOf(row)
   return {
     id: row.id,
     nickname: row.nickname,
     headUrl: row.head_url,
-    sex: row.sex,
-    sexStr: row.sex === 1 ? '男' : '女',
+    sex,
+    sexStr: SEX_TEXT[sex],
     signature: row.signature,
     backgroundImageUrl: row.background_image_url,
     ...followCounts(db, row.id),

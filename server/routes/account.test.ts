@@ -219,6 +219,12 @@ describe('WeChat accounts', () => {
     expect(record(await t.send('POST', '/v1/threeWayLogin', wechat)).id).toBe(user.id)
   })
 
+  it('a WeChat user without a gender (sex 0) gets none, not the female one', async () => {
+    await verify(NEW_PHONE)
+    const user = record(await t.send('POST', '/v1/threeWayRegister', { ...wechat, sex: '0', phoneNum: NEW_PHONE, password: 'wx_pass1' }))
+    expect(user).toMatchObject({ sex: 0, sexStr: '' })
+  })
+
   it('refuses to register an unverified phone', async () => {
     const before = userCount()
     expect((await t.send('POST', '/v1/threeWayRegister', { ...wechat, phoneNum: NEW_PHONE, password: 'wx_pass1' })).code).not.toBe('000000')
@@ -249,6 +255,19 @@ describe('user info', () => {
     expect(t.app.db.prepare('SELECT head_url, phone_num FROM users WHERE id = 1').get()).toEqual({ head_url: '/uploads/abc.png', phone_num: DEMO.phone })
     const user = record(await t.get('/v1/userInfo/1'))
     expect(user).toMatchObject({ nickname: '十二个字的昵称十二个字的', sex: 2, email: 'a.b@example.com', headUrl: 'http://127.0.0.1:8080/uploads/abc.png' })
+  })
+
+  it('a new account has no gender until its user chooses one, and saving without a choice keeps none', async () => {
+    await verify(NEW_PHONE)
+    const id = Number(record(await t.send('POST', '/v1/phoneRegister', { phone: NEW_PHONE, password: 'abc_123' })).id)
+    expect(record(await t.get(`/v1/userInfo/${id}`))).toMatchObject({ sex: 0, sexStr: '' })
+    expect((await t.send('PUT', `/v1/userInfo/${id}`, { nickname: '新人', sex: '0', sexStr: '' })).code).toBe('000000')
+    expect(record(await t.get(`/v1/userInfo/${id}`))).toMatchObject({ nickname: '新人', sex: 0, sexStr: '' })
+    expect((await t.send('PUT', `/v1/userInfo/${id}`, { nickname: '新人', sex: '1', sexStr: '男' })).code).toBe('000000')
+    expect(record(await t.get(`/v1/userInfo/${id}`))).toMatchObject({ sex: 1, sexStr: '男' })
+    // once chosen, an empty choice does not take it back
+    expect((await t.send('PUT', `/v1/userInfo/${id}`, { nickname: '新人', sex: '0', sexStr: '' })).code).toBe('000000')
+    expect(record(await t.get(`/v1/userInfo/${id}`))).toMatchObject({ sex: 1 })
   })
 
   it.each([

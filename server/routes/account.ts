@@ -116,14 +116,14 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     verifiedDrop: db.prepare('DELETE FROM phone_verifications WHERE phone = ?'),
     byOpenid: db.prepare('SELECT * FROM users WHERE openid = ?'),
     insertUser: db.prepare(
-      `INSERT INTO users (nickname, head_url, sex, phone_num, openid, password_hash, create_at, update_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (nickname, head_url, sex, sex_chosen, phone_num, openid, password_hash, create_at, update_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     setPassword: db.prepare('UPDATE users SET password_hash = ?, update_at = ? WHERE id = ?'),
     setOpenid: db.prepare('UPDATE users SET openid = ?, update_at = ? WHERE id = ?'),
     clearOpenid: db.prepare('UPDATE users SET openid = NULL WHERE openid = ? AND id <> ?'),
     updateProfile: db.prepare(
-      `UPDATE users SET head_url = ?, sex = ?, nickname = ?, real_name = ?, email = ?, birth = ?, signature = ?,
+      `UPDATE users SET head_url = ?, sex = ?, sex_chosen = ?, nickname = ?, real_name = ?, email = ?, birth = ?, signature = ?,
          background_image_url = ?, update_at = ? WHERE id = ?`,
     ),
   }
@@ -138,16 +138,20 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     return '岑湾游客' + p.slice(-4)
   }
 
-  function createUser(fields: { nickname: string; headUrl: string; sex: number; phone: string; openid: string | null; password: string }): UserRow {
+  /** `sex` 0: none chosen yet (the column keeps a placeholder). */
+  function createUser(fields: { nickname: string; headUrl: string; sex: 0 | 1 | 2; phone: string; openid: string | null; password: string }): UserRow {
     const t = chinaDateTime(now())
-    const info = stmt.insertUser.run(fields.nickname, fields.headUrl, fields.sex, fields.phone, fields.openid, hashPassword(fields.password), t, t)
+    const chosen = fields.sex === 0 ? 0 : 1
+    const info = stmt.insertUser.run(fields.nickname, fields.headUrl, fields.sex || 1, chosen, fields.phone, fields.openid, hashPassword(fields.password), t, t)
     return findUser(db, Number(info.lastInsertRowid))!
   }
 
   function wechatProfile(body: WechatBody, host: string | undefined, p: string) {
     const headUrl = body.headUrl ? toStoredPicture(body.headUrl, host) ?? '' : ''
     const nickname = (body.nickname ?? '').trim().slice(0, 12) || defaultNickname(p)
-    return { headUrl, nickname, sex: body.sex === 1 ? 1 : 2 }
+    // WeChat answers 0 for a gender its user never set
+    const sex: 0 | 1 | 2 = body.sex === 1 || body.sex === 2 ? body.sex : 0
+    return { headUrl, nickname, sex }
   }
 
   app.post<{ Body: PhoneBody }>(
@@ -245,7 +249,7 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
     if (findUserByPhone(db, p)) return fail('该手机号已注册')
     const user = db.transaction(() => {
       stmt.verifiedDrop.run(p)
-      return createUser({ nickname: defaultNickname(p), headUrl: '', sex: 1, phone: p, openid: null, password: pw })
+      return createUser({ nickname: defaultNickname(p), headUrl: '', sex: 0, phone: p, openid: null, password: pw })
     })()
     return ok(userRecord(db, user), undefined, '注册成功')
   })
@@ -331,7 +335,8 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
           type: 'object',
           properties: {
             headUrl: picture,
-            sex: { type: 'integer', enum: [1, 2] },
+            // 0: the user has not chosen (yet); the stored choice stays
+            sex: { type: 'integer', enum: [0, 1, 2] },
             sexStr: { type: 'string', enum: ['男', '女', ''] },
             nickname: { type: 'string', minLength: 1, maxLength: 12 },
             realName: text(12),
@@ -359,10 +364,12 @@ export default async function account(app: FastifyInstance, opts: RouteOptions):
       const head = b.headUrl === undefined ? user.head_url : toStoredPicture(b.headUrl, host)
       const background = b.backgroundImageUrl === undefined ? user.background_image_url : toStoredPicture(b.backgroundImageUrl, host)
       if (head === null || background === null) return fail('图片地址无效')
-      const sex = b.sex ?? (b.sexStr === '女' ? 2 : b.sexStr === '男' ? 1 : user.sex)
+      const asked = b.sex ?? (b.sexStr === '女' ? 2 : b.sexStr === '男' ? 1 : 0)
+      const chosen = asked === 1 || asked === 2
       stmt.updateProfile.run(
         head,
-        sex,
+        chosen ? asked : user.sex,
+        chosen ? 1 : user.sex_chosen,
         b.nickname.trim(),
         b.realName ?? user.real_name,
         b.email ?? user.email,

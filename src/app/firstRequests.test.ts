@@ -9,7 +9,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { Lazyload } from 'vant'
 import { config } from '@/core/api'
 import { installWire, ok } from '@/core/api/wire.testing'
-import { fillAddress, matchRoute } from '../../scripts/deepLinks/startPage'
+import { fillAddress, matchRoute } from '../../build/deepLinks/startPage'
 import { routes } from './routes'
 
 vi.mock('@/core/api/feedback', () => ({ showLoading: () => {}, hideLoading: () => {}, toast: () => {}, isLoadingShown: () => false }))

@@ -4,17 +4,11 @@ import { computed, ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
 import type { UserInfo } from '@/core/api'
-import { handleNativeBack } from '@/core/bridge'
+import { handleNativeBack, ignoreKeyboard } from '@/core/bridge'
 import { userStore } from '@/core/storage'
 import { afterPaint, isIOS } from '@/core/util'
 // (the first moment no routed screen covers the frame, as the home panel waits for it)
 import { useFirstSight } from '@/screens/discover/home'
-
-declare global {
-  interface Window {
-    _Native_heightChange?: (fullHeight: number, visibleHeight: number) => void
-  }
-}
 
 export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): { frameWanted: Ref<boolean> } {
   const store = useStore()
@@ -32,7 +26,7 @@ export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): 
   const saved = userStore.get()
   if (saved) store.setUserInfo(saved as unknown as UserInfo)
 
-  window._Native_heightChange = () => {}
+  ignoreKeyboard()
   // Only Android has a system back key to answer for.
   if (!isIOS()) handleNativeBack(onBackKey)
   store.location()

@@ -5,27 +5,7 @@
 // asked for it; each later one is handed over in a task of its own, as replies off the network are.
 import { nextTask, type TaskQueue } from '../util/tasks'
 
-/** What the start page's own request leaves behind for the client. */
-export interface HeadStartReply {
-  status: number
-  body: string
-}
-
-export interface HeadStart {
-  /** performance.now() when the start page sent it. */
-  at: number
-  reply: Promise<HeadStartReply>
-}
-
-declare global {
-  interface Window {
-    __cenwanHeadStart?: Record<string, HeadStart | undefined>
-    /** Sends the start page's requests that have not left yet (it sends them in a later task). */
-    __cenwanHeadStartRest?: () => void
-    /** The route of the page's address, when the page was opened by a link into a screen. */
-    __cenwanDeepLink?: string
-  }
-}
+export type { HeadStart, HeadStartReply } from './startHandover'
 
 /** Whether the start page found a link into a screen in the page's address. */
 export function openedByLink(): boolean {

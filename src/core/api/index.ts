@@ -2,6 +2,7 @@ export { api, cleanParams, encodeParams, resolveUrl, failureFromTransport } from
 export { isTextToastShown } from './feedback'
 export type { ApiClient, ApiFailure, ApiSuccess, Envelope, Params, RequestOptions, UploadFile, UploadResult } from './client'
 export { config, lngLatSetting } from './config'
+export { HOME_SNAPSHOT_KEY } from './startHandover'
 export type { AppConfig, LngLatText } from './config'
 export * from './records'
 export * from './endpoints'

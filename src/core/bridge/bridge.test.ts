@@ -33,7 +33,7 @@ const ANDROID_METHODS: AndroidMethod[] = [
   'WxUrlShare', 'qqShare', 'wbShare', 'wechatLogin', 'wbLogin', 'aliPay', 'isStartVr', 'switchOpen',
   'showVRPanorama', 'getPositioning', 'speechSynthesizerVoice', 'stopSpeechSynthesizerVoice',
   'pauseSpeechSynthesizerVoice', 'speechRecognizerVoice', 'cancelSpeechRecognizerVoice',
-  'stopSpeechRecognizerVoice', 'getVersionCode', 'getLanguage', 'openPage', 'setWStatusBarColor',
+  'stopSpeechRecognizerVoice', 'getVersionCode', 'checkUpdate', 'getLanguage', 'openPage', 'setWStatusBarColor',
   'setAliasApi', 'scanQRCode', 'navitoHandPaintMap', 'isInstallByread', 'makeUpMap', 'wxPayClient',
   'openVideoWithTbs',
 ]
@@ -309,6 +309,26 @@ describe('answers given at once', () => {
     expect(answerFn).toHaveBeenCalledExactlyOnceWith(result)
   })
 
+  it.each([
+    ['android', 'a newer version', '发现新版本 1.3.0', '发现新版本 1.3.0'],
+    ['android', 'no newer version', '', ''],
+    ['ios', 'a newer version', '发现新版本 1.3.0', '发现新版本 1.3.0'],
+    ['ios', 'no newer version', '', ''],
+  ] as const)('checkUpdate on %s with %s answers %j', (platform, _name, said, text) => {
+    on(platform)
+    if (platform === 'android') (window.android as unknown as AndroidMock).checkUpdate.mockReturnValue(said)
+    const answerFn = vi.fn()
+    bridge.checkUpdate(answerFn)
+    if (platform === 'ios') answer('_Native_checkUpdate', said)
+    expect(answerFn).toHaveBeenCalledExactlyOnceWith(text)
+  })
+
+  it('checkUpdate without a shell answers at once that there is none', () => {
+    const answerFn = vi.fn()
+    bridge.checkUpdate(answerFn)
+    expect(answerFn).toHaveBeenCalledExactlyOnceWith('')
+  })
+
   it.each(['android', 'ios'] as const)('appVersion on %s answers a text', (platform) => {
     on(platform)
     if (platform === 'android') (window.android as unknown as AndroidMock).getVersionCode.mockReturnValue(120)
@@ -430,6 +450,7 @@ describe('iOS message records', () => {
     ['toggleIOSBack forbid', () => bridge.toggleIOSBack(true), { methodName: 'switchBackWithGestures', allow: 'false' }],
     ['toggleIOSBack allow', () => bridge.toggleIOSBack(false), { methodName: 'switchBackWithGestures', allow: 'true' }],
     ['appVersion', () => bridge.appVersion(noop), { methodName: 'appVersion' }],
+    ['checkUpdate', () => bridge.checkUpdate(noop), { methodName: 'checkUpdate' }],
     ['openH5Page without title', () => bridge.openH5Page('https://h5/x'), { methodName: 'openPage', url: 'https://h5/x', title: '购票导航' }],
     ['openH5Page with title', () => bridge.openH5Page('https://h5/x', '门票'), { methodName: 'openPage', url: 'https://h5/x', title: '门票' }],
     ['setStatusBar', () => bridge.setStatusBar('black'), { methodName: 'statusBarColor', color: 'black' }],

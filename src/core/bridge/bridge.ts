@@ -442,6 +442,23 @@ export function appVersion(answer: (version: string) => void): void {
   }
 }
 
+/**
+ * Asks the shell whether a newer version is out: answer(its text), or answer('') when there is none.
+ * Without a shell, or with one that has no such operation, the page is what was served: answer('')
+ * at once. An iOS shell answers through its callback, or never when it does not know the message.
+ */
+export function checkUpdate(answer: (text: string) => void): void {
+  if (isIOS()) {
+    const sent = postIOS({ methodName: 'checkUpdate' }, () => {
+      window._Native_checkUpdate = (text) => answer(text ? String(text) : '')
+    })
+    if (!sent) answer('')
+    return
+  }
+  const text = callAndroid('checkUpdate', [])
+  answer(text ? String(text) : '')
+}
+
 /** "en" only when the Android shell says so; "zh" in every other case. */
 export function getLang(): 'en' | 'zh' {
   if (isIOS()) return 'zh'
@@ -589,4 +606,25 @@ export function openDrawnMap(address: string, src: string, router: RoutePusher):
   const route: RouteLocationRaw = { path: '/drawMap', query: { address, src } }
   router.push(route)
   return route
+}
+
+// --- The keyboard
+
+const noKeyboardListener = (): void => {}
+
+/**
+ * The shell reports the keyboard's coming and going (full and visible heights of the web view) to one
+ * global callback; the latest listener takes it over. The returned function lets go of it, unless a
+ * later listener has taken over meanwhile; the reports then go nowhere.
+ */
+export function onKeyboardHeight(listener: (fullHeight: number, visibleHeight: number) => void): () => void {
+  window._Native_heightChange = listener
+  return () => {
+    if (window._Native_heightChange === listener) window._Native_heightChange = noKeyboardListener
+  }
+}
+
+/** No screen listens yet: the shell's reports are taken and dropped. */
+export function ignoreKeyboard(): void {
+  window._Native_heightChange = noKeyboardListener
 }

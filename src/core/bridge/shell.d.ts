@@ -21,6 +21,8 @@ export interface AndroidShell {
   stopSpeechRecognizerVoice(): void
   /** Answers at once with the app version. */
   getVersionCode(): string | number
+  /** Answers at once what the app store says of a newer version; empty when there is none. Older shells lack it. */
+  checkUpdate(): string
   /** Answers at once with the system language code ("zh", "en", ...). */
   getLanguage(): string
   openPage(url: string, title?: string): void
@@ -56,6 +58,7 @@ export type IOSMessage =
         | 'cancelIflyRecognizer'
         | 'stopIflyRecognizer'
         | 'appVersion'
+        | 'checkUpdate'
         | 'scanQRCode'
     }
   | { methodName: 'wechatShare'; shareType: 'WXSceneSession' | 'WXSceneTimeline'; title: string; desc: string; img: string; webpage: string }
@@ -122,6 +125,7 @@ declare global {
     _Native_recognizerVolume?: (level: number | string) => void
     _Native_backListener?: () => boolean
     _Native_appVersion?: (version: string | number) => void
+    _Native_checkUpdate?: (text: string) => void
     _Native_QRCodeResult?: (text: string) => void
     _Native_heightChange?: (fullHeight: number, visibleHeight: number) => void
     _Native_weixinPay?: (result: unknown) => void

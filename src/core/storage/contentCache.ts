@@ -5,18 +5,20 @@ import { userStore } from './user'
 
 const PREFIX = '_cenwan_cache_'
 
-interface Entry<T> {
+/** What the cache keeps under a key: the value and when it was written. */
+export interface CacheEntry<T> {
   at: number
   value: T
 }
+type Entry<T> = CacheEntry<T>
 
-function owner(): string {
-  const id = userStore.get('id')
-  return id ? 'u' + id : 'guest'
+/** The storage key of `key`'s entry for the user with this id (none: the guest). */
+export function entryKey(userId: string | undefined, key: string): string {
+  return `${PREFIX}${userId ? 'u' + userId : 'guest'}_${key}`
 }
 
 function keyOf(key: string): string {
-  return `${PREFIX}${owner()}_${key}`
+  return entryKey(userStore.get('id'), key)
 }
 
 function ownKeys(): string[] {

@@ -5,7 +5,8 @@ const PREFIX = '_cenwan_user' + '_'
 
 export type StoredUser = Record<string, string>
 
-function keyOf(field: string): string {
+/** The storage key of one field of the signed-in user's record. */
+export function userFieldKey(field: string): string {
   return PREFIX + field
 }
 
@@ -34,7 +35,7 @@ function storedKeys(): string[] {
 function get(): StoredUser | undefined
 function get(key: string): string | undefined
 function get(key?: string): StoredUser | string | undefined {
-  if (key !== undefined) return window.localStorage.getItem(keyOf(key)) ?? undefined
+  if (key !== undefined) return window.localStorage.getItem(userFieldKey(key)) ?? undefined
   const keys = storedKeys()
   if (keys.length === 0) return undefined
   const record: StoredUser = {}
@@ -48,7 +49,7 @@ function set(record: unknown): void {
     console.warn('local: user must is Object')
     return
   }
-  for (const [field, value] of Object.entries(record)) window.localStorage.setItem(keyOf(field), asText(value))
+  for (const [field, value] of Object.entries(record)) window.localStorage.setItem(userFieldKey(field), asText(value))
 }
 
 function setItem(key: unknown, value: unknown): void {
@@ -60,7 +61,7 @@ function setItem(key: unknown, value: unknown): void {
     console.warn('local: user`s value must is String or Number')
     return
   }
-  window.localStorage.setItem(keyOf(key), String(value))
+  window.localStorage.setItem(userFieldKey(key), String(value))
 }
 
 /** Sign-out: every stored field goes, other entries of the storage stay. */
@@ -73,7 +74,7 @@ function removeItem(key: unknown): void {
     console.warn('local: user`s key must is String')
     return
   }
-  window.localStorage.removeItem(keyOf(key))
+  window.localStorage.removeItem(userFieldKey(key))
 }
 
 export const userStore = { get, set, setItem, remove, removeItem }

@@ -31,6 +31,8 @@ export function mallModule() {
   const cartGoodsList = ref<CartItem[]>([])
   const orderGoodsList = ref<CartItem[]>([])
   const invoice = shallowRef<InvoiceChoice | null>(null)
+  // Products put into the cart since the cart screen last opened: it opens with them ticked.
+  const freshCartGoods = ref<string[]>([])
 
   function setCartGoodsList(list: CartItem[]): void {
     cartGoodsList.value = list
@@ -71,6 +73,8 @@ export function mallModule() {
       return
     }
     showToast('加入购物车成功~')
+    const key = String(goods.id)
+    if (!freshCartGoods.value.includes(key)) freshCartGoods.value.push(key)
     if (type === 201) {
       appendCartItem({
         goodsType: 201,
@@ -85,5 +89,23 @@ export function mallModule() {
     }
   }
 
-  return { cartGoodsList, orderGoodsList, invoice, setCartGoodsList, setOrderGoodsList, setInvoice, getCartGoodsList, pushCart }
+  /** The products added since the last call, as their ids turned into text; the list starts empty again. */
+  function takeFreshCartGoods(): string[] {
+    const taken = freshCartGoods.value
+    freshCartGoods.value = []
+    return taken
+  }
+
+  return {
+    cartGoodsList,
+    orderGoodsList,
+    invoice,
+    freshCartGoods,
+    setCartGoodsList,
+    setOrderGoodsList,
+    setInvoice,
+    getCartGoodsList,
+    pushCart,
+    takeFreshCartGoods,
+  }
 }

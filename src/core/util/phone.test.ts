@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile } from './phone'
+import { isMobile, maskPhone } from './phone'
 
 describe('isMobile', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('isMobile', () => {
     [' 13812345678', false],
   ])('%s → %s', (text, ok) => {
     expect(isMobile(text)).toBe(ok)
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['19912345678', '199****5678'],
+    ['', ''],
+    [undefined, ''],
+    // not a mobile number: nothing to hide by this rule
+    ['0871-1234567', '0871-1234567'],
+  ])('%j → %j', (text, shown) => {
+    expect(maskPhone(text)).toBe(shown)
   })
 })

@@ -4,7 +4,8 @@
 import { nextTick, onActivated, onBeforeUnmount, watch, type Ref } from 'vue'
 import type Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
-import { afterPaint, macrotask } from '@/core/util'
+import { afterPaint, latestWins, macrotask } from '@/core/util'
+// eslint-disable-next-line no-restricted-syntax -- the sheet travels with the carousel, which uses it
 import './carousel.css'
 
 export type CarouselKit = typeof import('./carouselKit')
@@ -24,21 +25,21 @@ export function loadCarouselKit(): Promise<CarouselKit> {
 export function useSwiper(container: Ref<HTMLElement | null>, slides: () => readonly unknown[], options: (kit: CarouselKit) => SwiperOptions) {
   let swiper: Swiper | null = null
   let discarded = false
-  let generation = 0
+  const latest = latestWins()
   // Fetched as the carousel's owner is built, alongside the requests that fill its slides (in the
   // task after: asking for a piece is some work of its own).
   macrotask(() => void loadCarouselKit())
 
   /** Builds the carousel after the next render; a second call rebuilds it over the new slides. */
   async function start(): Promise<void> {
-    const mine = ++generation
+    const current = latest.next()
     const lib = await loadCarouselKit()
     await nextTick()
     // The library measures its box and slides as it starts: after the frame that lays them out, in
     // a task of its own, that is cheap; inside the task that built them it would force the layout.
     await new Promise<void>((resolve) => afterPaint(resolve))
     // A newer start, or the owner went away, while the library was on its way.
-    if (discarded || mine !== generation) return
+    if (discarded || !current()) return
     swiper?.destroy(true, true)
     swiper = null
     if (!container.value) return

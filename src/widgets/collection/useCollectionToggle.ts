@@ -5,14 +5,10 @@ import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { putCollection, type Id, type RecordKind } from '@/core/api'
-import { isInFlight, onceInFlight } from '@/core/util'
+import { filled, isInFlight, onceInFlight } from '@/core/util'
 
 /** How long the login hint stays before the login screen opens. */
 export const LOGIN_DELAY = 200
-
-function filled(value: Id | string | null | undefined): value is Id {
-  return value !== null && value !== undefined && String(value).trim() !== ''
-}
 
 /**
  * `state` is the screen's collection state (1 collected); `target` the shown record, if any.

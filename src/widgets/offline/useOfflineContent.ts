@@ -7,6 +7,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useEventListener } from '@vueuse/core'
 import { contentCache, userStore } from '@/core/storage'
+import { latestWins } from '@/core/util'
 
 export type LoadState = 'idle' | 'loading' | 'fresh' | 'stale' | 'failed'
 
@@ -38,11 +39,11 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
   /** The key whose content is on the screen, fresh or kept. */
   let shownKey: string | null | undefined
   let hasContent = false
-  // Each load starts a new generation; a late answer of an older one is dropped.
-  let generation = 0
+  // A late answer of an older load is dropped.
+  const latest = latestWins()
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const current = latest.next()
     const key = options.key()
     // Content on the screen belongs to one user: another user starts again from their own copy.
     const scoped = key === null ? null : `${key}@${userStore.get('id') ?? ''}`
@@ -60,10 +61,10 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
     try {
       value = await options.fetch()
     } catch {
-      if (mine === generation) state.value = hasContent ? 'stale' : 'failed'
+      if (current()) state.value = hasContent ? 'stale' : 'failed'
       return
     }
-    if (mine !== generation) return
+    if (!current()) return
     if (key && (options.keep?.(value) ?? true)) contentCache.write(key, value)
     options.show(value, false)
     hasContent = true

@@ -14,6 +14,7 @@ import { showToast } from 'vant'
 import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 import { useEventListener } from '@vueuse/core'
 import { isTextToastShown } from '@/core/api'
+import { latestWins } from '@/core/util'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
@@ -82,9 +83,10 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   const answered = ref(false)
   const disabled = computed(() => !armed.value)
 
-  // Each page-1 request starts a new generation; pull-up answers of an older one are dropped,
-  // so a late page 3 is never appended to a list that was just replaced.
-  let generation = 0
+  // Each page-1 request (and a restart) starts a new turn; pull-up answers of an older one are
+  // dropped, so a late page 3 is never appended to a list that was just replaced.
+  const latest = latestWins()
+  let turn = latest.next()
   let pulling = false
   // The pull-up under way; a restart forgets it, and a forgotten one leaves the flags alone.
   let currentPull: object | null = null
@@ -116,7 +118,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   })
 
   async function loadFirst(): Promise<void> {
-    ++generation
+    turn = latest.next()
     pageNum.value = 1
     // An emptied list (a new filter) waits for its own answer; a refresh keeps what is shown.
     if (!list.value.length) answered.value = false
@@ -154,13 +156,13 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     loading.value = true
     const token = {}
     currentPull = token
-    const mine = generation
+    const mine = turn
     const asked = pageNum.value + 1
     pageNum.value = asked
     let filled = false
     try {
       const page = await fetch(asked)
-      if (mine !== generation) return
+      if (!mine()) return
       if (Array.isArray(page) && page.length) {
         list.value = list.value.concat(fresh(page))
         filled = true
@@ -173,7 +175,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       }
     } catch {
       // Ask the same page again on the next pull-up instead of skipping it.
-      if (mine === generation) pageNum.value = asked - 1
+      if (mine()) pageNum.value = asked - 1
     } finally {
       if (currentPull === token) {
         currentPull = null
@@ -182,7 +184,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
         loading.value = false
       }
     }
-    if (filled && mine === generation) afterAnswer()
+    if (filled && mine()) afterAnswer()
   }
 
   function noteScroll(): void {
@@ -244,7 +246,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   }
 
   async function restart(): Promise<void> {
-    generation++
+    turn = latest.next()
     currentPull = null
     pulling = false
     loading.value = false

@@ -1,8 +1,8 @@
 // The about screen: the version the shell reports, and its two links.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { config } from '@/core/api'
 import { appVersion } from '@/core/bridge'
+import { openPrivacy, openTerms } from './agreements'
 
 export const START_VERSION = 'v1.0.0'
 
@@ -20,8 +20,7 @@ export function useAboutUs(router: Pick<Router, 'push'>) {
 
   return {
     version,
-    // The outside policy page, not the built-in privacy screen.
-    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
-    toTerms: () => void router.push('/aboutUs/server'),
+    toPrivacy: () => openPrivacy(router),
+    toTerms: () => openTerms(router),
   }
 }

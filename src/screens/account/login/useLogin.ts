@@ -3,8 +3,9 @@ import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { config, phoneLogin } from '@/core/api'
+import { phoneLogin } from '@/core/api'
 import { userStore } from '@/core/storage'
+import { PRIVACY_NAME, TERMS_NAME, openPrivacy, openTerms } from '../about'
 import { afterLogin } from '@/core/links'
 import { loginProblem } from './checks'
 
@@ -12,7 +13,7 @@ export const PHONE_MAX = 11
 export const PASSWORD_MAX = 20
 
 /** Under the login button: signing in accepts the terms and the privacy policy, each a link. */
-export const CONSENT_LINE = { before: '登录即表示同意', terms: '《用户协议》', privacy: '《隐私政策》' } as const
+export const CONSENT_LINE = { before: '登录即表示同意', terms: `《${TERMS_NAME}》`, privacy: `《${PRIVACY_NAME}》` } as const
 
 /** `redirect`: the route query's way on (see `loginThen`); without one a sign-in goes back. */
 export function useLogin(router: Pick<Router, 'replace' | 'push'>, redirect?: unknown) {
@@ -64,8 +65,8 @@ export function useLogin(router: Pick<Router, 'replace' | 'push'>, redirect?: un
     close: () => store.goBack(),
     toRegister: () => void router.replace('/register'),
     toForgetPassword: () => void router.replace('/forgetPassword'),
-    toTerms: () => void router.push('/aboutUs/server'),
+    toTerms: () => openTerms(router),
     // The same outside policy page as the registration, the settings and the about screen open.
-    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
+    toPrivacy: () => openPrivacy(router),
   }
 }

@@ -1,2 +1,2 @@
-export { useProfile, cartCount, hasId, isMale, travelEntries, ORDER_ENTRIES, EMPTY_SIGNATURE } from './useProfile'
+export { useProfile, cartCount, hasId, travelEntries, ORDER_ENTRIES } from './useProfile'
 export type { ProfileEntry } from './useProfile'

@@ -10,7 +10,7 @@ vi.mock('@/core/api', async (original) => ({ ...(await original<typeof import('@
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
 import { useStore } from '@/core/store'
-import { cartCount, isMale, travelEntries, useProfile } from './useProfile'
+import { cartCount, travelEntries, useProfile } from './useProfile'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -27,17 +27,6 @@ describe('profile rules', () => {
     [[null, 2], 2],
   ])('cart quantities %j count %d', (nums, total) => {
     expect(cartCount(nums.map((goodsNum) => ({ goodsNum })))).toBe(total)
-  })
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [2, false],
-    ['2', false],
-    [undefined, false],
-    [0, false],
-  ])('sex %j is male: %s', (sex, male) => {
-    expect(isMale(sex)).toBe(male)
   })
 
   it('takes the user id into the travel link', () => {

@@ -4,7 +4,6 @@ import { useStore } from '@/core/store'
 import { config, getUserInfo, type Id, type UserInfo } from '@/core/api'
 import { userStore } from '@/core/storage'
 
-export const EMPTY_SIGNATURE = '这个人很懒，什么都没有留下'
 
 export function hasId(user: { id?: Id | null } | null | undefined): user is UserInfo {
   return !!user && user.id !== undefined && user.id !== null && user.id !== ''
@@ -16,11 +15,6 @@ export function cartCount(list: readonly { goodsNum?: number | string | null }[]
     const n = Number(item.goodsNum)
     return sum + (Number.isFinite(n) ? n : 0)
   }, 0)
-}
-
-/** 1 (number or text) is male; every other value shows the female mark. */
-export function isMale(sex: unknown): boolean {
-  return sex !== null && sex !== undefined && String(sex) === '1'
 }
 
 export interface ProfileEntry {

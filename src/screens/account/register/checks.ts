@@ -1,10 +1,11 @@
 // Checks of the SMS code forms (registration, password reset, phone binding), in their order; the
 // first failure names its toast.
+import { NOT_AGREED } from '../about'
 import { PASSWORD, PHONE } from '../login'
 
 export const BAD_PHONE = '请输入正确的手机号'
 export const BAD_PASSWORD = '密码长度为6到16位,并且只能包含数字字母下划线'
-export const NOT_AGREED = '请阅读并同意《用户隐私条例》'
+export { NOT_AGREED }
 
 export interface CodeStep {
   phone: string

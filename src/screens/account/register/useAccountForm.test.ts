@@ -75,7 +75,7 @@ describe('useAccountForm', () => {
     form.phone.value = '13912345678'
     form.validateCode.value = '654321'
     await form.submit()
-    expect(toast).toHaveBeenCalledWith('请阅读并同意《用户隐私条例》')
+    expect(toast).toHaveBeenCalledWith('请阅读并同意《用户协议》《隐私政策》')
     expect(api.verifySmsCode).not.toHaveBeenCalled()
     expect(form.state.value).toBe(0)
     form.isAgree.value = true

@@ -4,14 +4,15 @@ import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { config, phoneRegister, resetPassword, verifySmsCode } from '@/core/api'
+import { phoneRegister, resetPassword, verifySmsCode } from '@/core/api'
 import { userStore } from '@/core/storage'
+import { PRIVACY_NAME, openPrivacy, openTerms } from '../about'
 import { codeStepProblem, passwordStepProblem } from './checks'
 import { useCodeForm } from './useCodeForm'
 
 export type AccountFormKind = 'register' | 'reset'
 
-export const PRIVACY_TITLE = '隐私政策'
+export const PRIVACY_TITLE = PRIVACY_NAME
 
 export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push' | 'replace'>) {
   const store = useStore()
@@ -67,8 +68,12 @@ export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push
     }
   }
 
-  function openPrivacy(): void {
-    void router.push({ path: '/iframe', query: { title: PRIVACY_TITLE, src: config.privacyUrl } })
+  function toPrivacy(): void {
+    openPrivacy(router)
+  }
+
+  function toTerms(): void {
+    openTerms(router)
   }
 
   return {
@@ -76,7 +81,8 @@ export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push
     isAgree,
     pending,
     submit,
-    openPrivacy,
+    openPrivacy: toPrivacy,
+    openTerms: toTerms,
     close: () => store.goBack(),
     toLogin: () => void router.replace('/login'),
   }

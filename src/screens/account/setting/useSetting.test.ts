@@ -8,7 +8,10 @@ const bridge = vi.hoisted(() => ({
   appVersion: vi.fn<(answer: Answer<string>) => void>(),
   toggleVR: vi.fn(),
   setJPushAlias: vi.fn(),
+  checkUpdate: vi.fn<(answer: Answer<string>) => void>(),
 }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: toast }))
 vi.mock('@/core/bridge', async (original) => ({ ...(await original<typeof import('@/core/bridge')>()), ...bridge }))
 
 import { contentCache } from '@/core/storage'
@@ -42,6 +45,50 @@ describe('useSetting', () => {
     bridge.appVersion.mock.calls[0][0]('9.9.9')
     expect(s.vrStatus.value).toBe(false)
     expect(s.version.value).toBe('v1.0.3')
+  })
+
+  describe('检查更新', () => {
+    it.each([
+      ['the shell knows of none', '', '已是最新版本'],
+      ['the shell has a newer one', '发现新版本 1.3.0', '发现新版本 1.3.0'],
+    ])('%s: says %j', (_name, said, text) => {
+      const s = useSetting(router)
+      s.checkForUpdate()
+      bridge.checkUpdate.mock.calls[0][0](said)
+      expect(toast).toHaveBeenCalledExactlyOnceWith(text)
+    })
+
+    it('says the page is the latest when the shell never answers, once, and asks one question at a time', () => {
+      vi.useFakeTimers()
+      try {
+        const s = useSetting(router)
+        s.checkForUpdate()
+        s.checkForUpdate()
+        expect(bridge.checkUpdate).toHaveBeenCalledTimes(1)
+        vi.advanceTimersByTime(1500)
+        expect(toast).toHaveBeenCalledExactlyOnceWith('已是最新版本')
+        // a late answer is not said a second time
+        bridge.checkUpdate.mock.calls[0][0]('发现新版本 1.3.0')
+        expect(toast).toHaveBeenCalledTimes(1)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('says nothing once the screen is gone, and leaves no timer behind', () => {
+      vi.useFakeTimers()
+      try {
+        const scope = effectScope()
+        const s = scope.run(() => useSetting(router))!
+        s.checkForUpdate()
+        scope.stop()
+        expect(vi.getTimerCount()).toBe(0)
+        bridge.checkUpdate.mock.calls[0][0]('')
+        expect(toast).not.toHaveBeenCalled()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 
   it('tells the shell the switch state from before each tap', () => {

@@ -3,12 +3,16 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
-import { config } from '@/core/api'
-import { appVersion, getVRStatus, toggleVR } from '@/core/bridge'
+import { showToast } from 'vant'
+import { appVersion, checkUpdate, getVRStatus, toggleVR } from '@/core/bridge'
+import { openPrivacy, openTerms } from '../about'
 import { contentCache, elderMode, schemeChoice, setElderMode, setSchemeChoice, userStore, type SchemeChoice } from '@/core/storage'
 
 export const DEFAULT_VERSION = 'v1.0.3'
 export const LOGOUT_TITLE = '确定要退出登录嘛？'
+export const UP_TO_DATE = '已是最新版本'
+/** An iOS shell that does not know the question never answers: after this long the page speaks for itself. */
+export const UPDATE_WAIT_MS = 1500
 export const SCHEME_LABELS: Record<SchemeChoice, string> = { system: '跟随系统', light: '浅色', dark: '深色' }
 
 export function useSetting(router: Pick<Router, 'push'>) {
@@ -20,9 +24,11 @@ export function useSetting(router: Pick<Router, 'push'>) {
 
   // The shell may answer after the screen is gone; such answers change nothing.
   let alive = true
+  let updateTimer: ReturnType<typeof setTimeout> | undefined
   if (getCurrentScope()) {
     onScopeDispose(() => {
       alive = false
+      clearTimeout(updateTimer)
     })
   }
 
@@ -38,6 +44,19 @@ export function useSetting(router: Pick<Router, 'push'>) {
     const before = vrStatus.value
     vrStatus.value = !before
     toggleVR(before)
+  }
+
+  /** "检查更新": the shell's word on a newer version, else that this one is the latest. One question at a time. */
+  function checkForUpdate(): void {
+    if (updateTimer !== undefined) return
+    const done = (text: string) => {
+      if (updateTimer === undefined) return
+      clearTimeout(updateTimer)
+      updateTimer = undefined
+      if (alive) showToast(text || UP_TO_DATE)
+    }
+    updateTimer = setTimeout(() => done(''), UPDATE_WAIT_MS)
+    checkUpdate(done)
   }
 
   /** The look changes at once and is kept for the next start. */
@@ -69,6 +88,7 @@ export function useSetting(router: Pick<Router, 'push'>) {
     vrStatus,
     version,
     switchVR,
+    checkForUpdate,
     scheme,
     elder,
     chooseScheme,
@@ -78,8 +98,8 @@ export function useSetting(router: Pick<Router, 'push'>) {
     toAddresses: () => void router.push('/receivingAddressList'),
     toTravellers: () => void router.push('/travellerList'),
     toTrips: () => void router.push('/myTrips'),
-    toPrivacy: () => void router.push({ path: '/iframe', query: { title: '隐私政策', src: config.privacyUrl } }),
-    toTerms: () => void router.push('/aboutUs/server'),
+    toPrivacy: () => openPrivacy(router),
+    toTerms: () => openTerms(router),
   }
 }
 

@@ -38,8 +38,26 @@ describe('profile editing', () => {
     expect(input('signature').value).toBe(LONG_SIGNATURE)
     await wrapper.get('.user-edit__save').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('请输入正确的昵称')
+    expect(toast).toHaveBeenCalledWith('昵称最多12个字')
     expect(api.putUserInfo).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('says the signature limit before sending a stored signature over it', async () => {
+    const { wrapper } = open()
+    await flushPromises()
+    await wrapper.get('[name="nickname"]').setValue('王七')
+    await wrapper.get('.user-edit__save').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('个性签名最多30个字')
+    expect(api.putUserInfo).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('shows the own phone number masked', async () => {
+    const { wrapper } = open()
+    await flushPromises()
+    expect(wrapper.get('.user-edit__phone').text()).toBe('138****8006')
     wrapper.unmount()
   })
 

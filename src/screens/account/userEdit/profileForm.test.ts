@@ -6,10 +6,14 @@ const ok = { nickname: '岑湾旅人', realName: '李四', email: '' }
 describe('saveProblem', () => {
   it.each([
     ['a nickname of 12 characters', { nickname: '一二三四五六七八九十一二' }, null],
-    ['a nickname of 13 characters', { nickname: '一二三四五六七八九十一二三' }, '请输入正确的昵称'],
+    ['a nickname of 13 characters', { nickname: '一二三四五六七八九十一二三' }, '昵称最多12个字'],
     ['no nickname', { nickname: '', realName: '' }, '请输入正确的昵称'],
     ['no name', { realName: '' }, '请输入正确的用户名'],
-    ['a name of 13 characters', { realName: 'abcdefghijklm' }, '请输入正确的用户名'],
+    ['a name of 13 characters', { realName: 'abcdefghijklm' }, '姓名最多12个字'],
+    ['a signature of 30 characters', { signature: '慢'.repeat(30) }, null],
+    ['a signature of 31 characters', { signature: '慢'.repeat(31) }, '个性签名最多30个字'],
+    ['a signature of 30 emoji', { signature: '🌄'.repeat(30) }, null],
+    ['a long nickname and a long signature: the nickname first', { nickname: '名'.repeat(13), signature: '慢'.repeat(31) }, '昵称最多12个字'],
     ['an empty e-mail', { email: '' }, null],
     ['a plain e-mail', { email: 'li.si@cenwan.cn' }, null],
     ['groups before the at sign', { email: 'li-si_1.x@mail.cen-wan.com' }, null],
@@ -41,8 +45,11 @@ describe('formFromLocal', () => {
 
   it.each([
     [{ sex: '1' }, '1', '男'],
-    [{ sex: '0' }, '0', '男'],
-    [{}, '1', '男'],
+    [{ sex: '2' }, '2', '女'],
+    // none chosen yet: nothing is picked for the user, and none is sent
+    [{ sex: '0' }, '0', ''],
+    [{ sex: '' }, '0', ''],
+    [{}, '0', ''],
   ])('gender of %j', (stored, sex, sexStr) => {
     expect(formFromLocal(stored)).toMatchObject({ sex, sexStr })
   })

@@ -2,14 +2,17 @@
 // picker's days.
 import type { UserInfoEdit } from '@/core/api'
 import type { StoredUser } from '@/core/storage'
+import { genderOf } from '@/core/util'
 
 export type SexText = '男' | '女'
+/** The shown gender; empty while the user has chosen none. */
+export type ShownSex = SexText | ''
 
 export interface ProfileForm {
   headUrl: string
-  /** "1" male, "2" female; follows `sexStr`. */
+  /** "1" male, "2" female, "0" none chosen yet; follows `sexStr`. */
   sex: string
-  sexStr: SexText
+  sexStr: ShownSex
   nickname: string
   realName: string
   phoneNum: string
@@ -36,10 +39,11 @@ export function sexOf(sexStr: string): '1' | '2' {
 export function formFromLocal(stored: StoredUser | undefined): ProfileForm {
   const s = stored ?? {}
   const text = (field: keyof ProfileForm, fallback = ''): string => s[field] ?? fallback
-  const sexStr: SexText = s.sex === '2' ? '女' : '男'
+  const gender = genderOf(s.sex)
+  const sexStr: ShownSex = gender === 'female' ? '女' : gender === 'male' ? '男' : ''
   return {
     headUrl: text('headUrl'),
-    sex: text('sex', '1'),
+    sex: gender ? (s.sex ?? '0') : '0',
     sexStr,
     nickname: text('nickname'),
     realName: text('realName'),
@@ -56,11 +60,29 @@ export function emailOk(email: string): boolean {
   return email === '' || EMAIL.test(email)
 }
 
-/** The checks of "保存", in their order. */
-export function saveProblem(form: Pick<ProfileForm, 'nickname' | 'realName' | 'email'>): string | null {
-  if (!form.nickname || form.nickname.length > NAME_MAX) return '请输入正确的昵称'
-  if (!form.realName || form.realName.length > NAME_MAX) return '请输入正确的用户名'
+/** A text over its limit, said with its field and the limit (the server would refuse it whole). */
+export const TOO_LONG = {
+  nickname: `昵称最多${NAME_MAX}个字`,
+  realName: `姓名最多${NAME_MAX}个字`,
+  signature: `个性签名最多${SIGNATURE_MAX}个字`,
+} as const
+
+/** Characters as a person counts them: an emoji is one. */
+function length(text: string): number {
+  return [...text].length
+}
+
+/**
+ * The checks of "保存", in their order. A stored text longer than its field takes is shown whole
+ * until edited, so its limit is said here before anything is sent.
+ */
+export function saveProblem(form: Pick<ProfileForm, 'nickname' | 'realName' | 'email'> & Partial<Pick<ProfileForm, 'signature'>>): string | null {
+  if (!form.nickname) return '请输入正确的昵称'
+  if (length(form.nickname) > NAME_MAX) return TOO_LONG.nickname
+  if (!form.realName) return '请输入正确的用户名'
+  if (length(form.realName) > NAME_MAX) return TOO_LONG.realName
   if (!emailOk(form.email)) return '请输入正确的邮箱地址'
+  if (length(form.signature ?? '') > SIGNATURE_MAX) return TOO_LONG.signature
   return null
 }
 

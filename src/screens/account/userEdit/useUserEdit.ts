@@ -18,17 +18,21 @@ import {
   SIGNATURE_MAX,
   saveProblem,
   sexOf,
+  TOO_LONG,
   type ProfileForm,
   type SexText,
 } from './profileForm'
 
 /** The form field each refusal of "保存" is about, so the screen can scroll to it. */
-export type ProfileField = 'nickname' | 'realName' | 'email'
+export type ProfileField = 'nickname' | 'realName' | 'email' | 'signature'
 
 const FIELD_OF: Record<string, ProfileField> = {
   请输入正确的昵称: 'nickname',
+  [TOO_LONG.nickname]: 'nickname',
   请输入正确的用户名: 'realName',
+  [TOO_LONG.realName]: 'realName',
   请输入正确的邮箱地址: 'email',
+  [TOO_LONG.signature]: 'signature',
 }
 
 type LimitedField = 'nickname' | 'realName' | 'signature'

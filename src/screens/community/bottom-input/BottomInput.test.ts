@@ -4,7 +4,9 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import BottomInput from './BottomInput.vue'
 
-vi.mock('@/core/bridge', () => ({ getPosition: vi.fn(), setJPushAlias: vi.fn() }))
+// The keyboard callback is the bridge's own; the rest stands in.
+vi.mock('@/core/bridge', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/bridge')>()), getPosition: vi.fn(), setJPushAlias: vi.fn() }))
 
 function build(props: Record<string, unknown> = { value: true }) {
   return mount(BottomInput, { props, attachTo: document.body })

@@ -1,8 +1,8 @@
 // The comment input's behaviour: the shell's keyboard reports and the auto-growing field.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onKeyboardHeight } from '@/core/bridge'
 import { extraPadding, fieldHeight, FIELD_MIN, keyboardHeight, statusBarHeight } from './sizes'
 
-function noop(): void {}
 
 export function useBottomInput(bar: Ref<HTMLElement | null>, field: Ref<HTMLTextAreaElement | null>) {
   const text = ref('')
@@ -21,11 +21,7 @@ export function useBottomInput(bar: Ref<HTMLElement | null>, field: Ref<HTMLText
     }
     softKeyboardHeight.value = keyboardHeight(full, visible, window.innerHeight, statusBar)
   }
-  window._Native_heightChange = onHeightChange
-
-  onBeforeUnmount(() => {
-    if (window._Native_heightChange === onHeightChange) window._Native_heightChange = noop
-  })
+  onBeforeUnmount(onKeyboardHeight(onHeightChange))
 
   /** On input and focus: grows the field with its text, from 22 px up to 63 px. */
   function grow(): void {

@@ -8,7 +8,9 @@ import PostChrome from './PostChrome.vue'
 import { TRAVELING } from './postShapes'
 import { usePostDetail, type PostDetail } from './usePostDetail'
 
-vi.mock('@/core/bridge', () => ({ getPosition: vi.fn(), setJPushAlias: vi.fn() }))
+// The keyboard callback is the bridge's own; the rest stands in.
+vi.mock('@/core/bridge', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/bridge')>()), getPosition: vi.fn(), setJPushAlias: vi.fn() }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }) }))
 
 const ok = <T>(data: T) => Promise.resolve({ data })

@@ -1,6 +1,7 @@
 // The shapes and wording the post screens' pieces share.
 import type { Dynamic, DynamicRecord, Liker, Reply } from '@/core/api'
 import { personifyTime } from '@/core/util'
+import { companionShareTitle } from '@/core/posts'
 
 export const DEFAULT_PLACEHOLDER = '发布你的精彩评论...'
 export const NO_MORE_REPLIES = '没有更多回复了~'
@@ -22,7 +23,7 @@ export const TRAVELING: DetailKind = {
 
 export const TOGETHER: DetailKind = {
   commentEndText: '没有更多评论了~',
-  shareTitle: (nickname) => `分享了 ${nickname} 一起游邀请`,
+  shareTitle: companionShareTitle,
 }
 
 export interface ShownPost extends Omit<Dynamic, 'atlas'> {

@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/core/api'
 import { shownPictureHeight } from '@/widgets'
 import { hasPicture, toCompanionPost, toTravelPost, WALL_PICTURE_SHAPE, wallPicture, wallTextHeight } from './feedPost'
-import { usePullHeader } from './pullHeader'
 
 const host = `http://${config.imageHost}`
 
@@ -21,65 +20,6 @@ describe('posts on arrival', () => {
     const post = toCompanionPost({ id: 1, dynamicType: 1, publisher: 2, atlas: 'a.svg;b.svg', tagIds: '1;3' })
     expect(post).toMatchObject({ atlas: ['a.svg', 'b.svg'], tagIds: ['1', '3'], src: ' ' })
     expect(toCompanionPost({ id: 2, dynamicType: 1, publisher: 2 })).toMatchObject({ atlas: [], tagIds: [] })
-  })
-})
-
-describe('pull header', () => {
-  function header(start = 1000) {
-    let clock = start
-    const reload = vi.fn(async () => {})
-    const pull = usePullHeader(reload, () => clock)
-    const move = (distance: number, after = 30) => {
-      clock += after
-      pull.pullMove(distance)
-    }
-    return { pull, move, reload }
-  }
-
-  it.each([
-    [30, 0, 'pull'],
-    [40, 0, 'pull'],
-    [150, 75, 'pull'],
-    [170, 85, 'pull'],
-    [172, 86, 'drop'],
-    [300, 150, 'drop'],
-  ])('a pull of %i px shows %i px and reads %s', (distance, translate, status) => {
-    const { pull, move } = header()
-    move(distance)
-    expect(pull.translate.value).toBe(translate)
-    expect(pull.topStatus.value).toBe(status)
-  })
-
-  it('skips moves closer than 25 ms to the last handled one', () => {
-    const { pull, move } = header()
-    move(100)
-    move(200, 24)
-    expect(pull.translate.value).toBe(50)
-    move(200, 25)
-    expect(pull.translate.value).toBe(100)
-  })
-
-  it('releasing in "drop" reloads with the header at 40 px; moves and releases then wait for the reload', async () => {
-    const { pull, move, reload } = header()
-    move(200)
-    await pull.pullEnd()
-    expect(reload).toHaveBeenCalledOnce()
-    expect(pull.topStatus.value).toBe('loading')
-    expect(pull.translate.value).toBe(40)
-    move(300)
-    await pull.pullEnd()
-    expect(pull.translate.value).toBe(40)
-    expect(reload).toHaveBeenCalledOnce()
-    pull.rest()
-    expect([pull.translate.value, pull.topStatus.value]).toEqual([0, ''])
-  })
-
-  it('releasing in "pull" goes back to rest without reloading', async () => {
-    const { pull, move, reload } = header()
-    move(150)
-    await pull.pullEnd()
-    expect(reload).not.toHaveBeenCalled()
-    expect([pull.translate.value, pull.topStatus.value]).toEqual([0, ''])
   })
 })
 

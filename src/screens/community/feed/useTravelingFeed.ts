@@ -3,10 +3,9 @@ import { computed, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
 import { DynamicType, getDynamicFeed } from '@/core/api'
-import { usePagedList } from '@/widgets'
+import { usePagedList, usePullRefresh } from '@/widgets'
 import { likePost, personalCenterPath } from '@/core/posts'
 import { toTravelPost, type TravelPost } from './feedPost'
-import { usePullHeader } from './pullHeader'
 
 export const WALL_END_TEXT = '-- 没有更多数据了 --'
 
@@ -25,7 +24,7 @@ export function useTravelingFeed() {
     },
     { announce: 'footer', finishedText: WALL_END_TEXT, cacheKey: 'travelFeed' },
   )
-  const pull = usePullHeader(loadFirst)
+  const pull = usePullRefresh(loadFirst)
 
   /** The wall asks for nothing more after an empty page, and says so at its end. */
   const noMore = computed(() => paged.finished.value || (pageOneSeen.value && paged.list.value.length === 0))
@@ -71,7 +70,6 @@ export function useTravelingFeed() {
     retry: loadFirst,
     translate: pull.translate,
     topStatus: pull.topStatus,
-    scrollStartTime: pull.scrollStartTime,
     noMore,
     endText: WALL_END_TEXT,
     start: loadFirst,

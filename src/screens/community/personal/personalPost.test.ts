@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/core/api'
-import { headerAlpha, isMale, postPath, postPictures, toPersonalPost } from './personalPost'
+import { headerAlpha, postPath, postPictures, toPersonalPost } from './personalPost'
 
 const host = `http://${config.imageHost}`
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `${host}/img/${i}.jpg`)
@@ -37,20 +37,6 @@ describe('postPath', () => {
     [2, '/togetherDetail/7'],
   ])('type %s opens %s', (dynamicType, path) => {
     expect(postPath({ id: 7, dynamicType: dynamicType as number })).toBe(path)
-  })
-})
-
-describe('isMale', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [2, false],
-    ['2', false],
-    [0, false],
-    ['', false],
-    [undefined, false],
-  ])('sex %s is male: %s', (sex, male) => {
-    expect(isMale(sex)).toBe(male)
   })
 })
 

@@ -3,7 +3,6 @@ import dayjs from 'dayjs'
 import { DynamicType, type Dynamic, type Id } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
 
-export const EMPTY_SIGNATURE = '这个人很懒，什么都没有留下'
 export const NO_POSTS = 'Ta还没有发布任何动态~'
 /** Tiles shown per post; more pictures are counted instead. */
 export const SHOWN_PICTURES = 4
@@ -45,11 +44,6 @@ export function postPictures(atlas: readonly string[]): { tiles: string[]; count
 export function postPath(post: Pick<PersonalPost, 'id' | 'dynamicType'>): string {
   const id = encodeURIComponent(String(post.id))
   return Number(post.dynamicType) !== DynamicType.travelNote ? `/togetherDetail/${id}` : `/travelingDetail/${id}`
-}
-
-/** 1 is male whether the server sent a number or the local record a text. */
-export function isMale(sex: number | string | null | undefined): boolean {
-  return sex !== null && sex !== undefined && sex !== '' && Number(sex) === 1
 }
 
 /** Opacity of the floating header: opaque until the user has arrived, then following the scroll. */

@@ -12,7 +12,9 @@ import { BUILT_IN_TAGS, useChatAI, type ChatAI } from './useChatAI'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }) }))
-vi.mock('@/core/bridge', () => ({
+// The keyboard callback is the bridge's own; the rest stands in.
+vi.mock('@/core/bridge', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/bridge')>()),
   setJPushAlias: vi.fn(),
   recognizerVoice: vi.fn(),
   stopRecognizerVoice: vi.fn(),

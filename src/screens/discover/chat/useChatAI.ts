@@ -3,7 +3,7 @@
 import { computed, nextTick, onActivated, onBeforeUnmount, onDeactivated, onMounted, ref, type CSSProperties } from 'vue'
 import { showToast } from 'vant'
 import { getTagCategories, getTags, type Id, type Tag, type TagCategory } from '@/core/api'
-import { cancelRecognizerVoice, recognizerVoice, speechVoice, stopRecognizerVoice, stopSpeechVoice } from '@/core/bridge'
+import { cancelRecognizerVoice, onKeyboardHeight, recognizerVoice, speechVoice, stopRecognizerVoice, stopSpeechVoice } from '@/core/bridge'
 import { userStore } from '@/core/storage'
 import { isIOS } from '@/core/util'
 import { useStore } from '@/core/store'
@@ -143,8 +143,10 @@ export function useChatAI(els: ChatElements) {
     computedMainHeight()
   }
 
+  let releaseKeyboard: () => void = noop
+
   function installKeyboard(): void {
-    window._Native_heightChange = onHeightChange
+    releaseKeyboard = onKeyboardHeight(onHeightChange)
   }
 
   function onFocus(): void {
@@ -338,7 +340,7 @@ export function useChatAI(els: ChatElements) {
     visible = false
     stopSpeechVoice()
     // Another screen may have put its own callback in place already; only ours is taken back.
-    if (window._Native_heightChange === onHeightChange) window._Native_heightChange = noop
+    releaseKeyboard()
     clearTimers()
     if (showRecording.value) {
       cancelRecognizerVoice()

@@ -1,8 +1,10 @@
 // Display fields that the home tab adds to activities and companion posts when they arrive.
 import dayjs from 'dayjs'
+// eslint-disable-next-line no-restricted-syntax -- kept with the formatters below, which use it
 import 'dayjs/locale/zh-cn'
 import relativeTime from 'dayjs/plugin/relativeTime'
 
+// eslint-disable-next-line no-restricted-syntax -- kept with the formatters below, which use it
 dayjs.extend(relativeTime)
 
 export interface ActivityDates {

@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import {
   config,
+  HOME_SNAPSHOT_KEY,
   getActivities,
   getBanners,
   getFeatureProductCount,
@@ -71,7 +72,7 @@ export const UNKNOWN_COUNT = '--'
 export type HomeBlock = 'banners' | 'counts' | 'scenic' | 'activities' | 'companions' | 'strategies' | 'culture'
 
 /** Where the last start data is kept on the phone (per user, by the content cache). */
-export const HOME_CACHE_KEY = 'home'
+export const HOME_CACHE_KEY = HOME_SNAPSHOT_KEY
 
 /**
  * The home panel's last answers, as the server sent them: a restart shows them at once while the

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { PhotoGroup } from '@/core/api'
 import { useStore } from '@/core/store'
 import { shownPictureHeight } from '@/widgets'
-import { ATLAS_PICTURE_SHAPE, atlasTiles, useAtlasList, usePullHead, type AtlasList } from './index'
+import { ATLAS_PICTURE_SHAPE, atlasTiles, useAtlasList, type AtlasList } from './index'
 
 vi.mock('@/core/bridge', () => ({ setJPushAlias: vi.fn(), getPosition: vi.fn() }))
 
@@ -38,68 +38,6 @@ describe('atlas tiles', () => {
     [0.7777, 175.5, 136],
   ])('a picture of ratio %f at width %f is %i high, on whole pixels', (ratio, width, height) => {
     expect(shownPictureHeight(ratio, width, ATLAS_PICTURE_SHAPE)).toBe(height)
-  })
-})
-
-describe('atlas pull head', () => {
-  let clock = 0
-  const now = () => clock
-
-  function pull(reload = vi.fn()) {
-    clock = 1000
-    return { head: usePullHead(reload, now), reload }
-  }
-
-  function move(head: ReturnType<typeof usePullHead>, d: number): void {
-    clock += 30
-    head.pullMove(d)
-  }
-
-  it.each([
-    [30, 0, 'pull'],
-    [40, 0, 'pull'],
-    [100, 50, 'pull'],
-    [170, 85, 'pull'],
-    [172, 86, 'drop'],
-    [200, 100, 'drop'],
-  ])('a pull of %i px gives offset %i and "%s"', (d, translate, status) => {
-    const { head } = pull()
-    move(head, d)
-    expect(head.translate.value).toBe(translate)
-    expect(head.topStatus.value).toBe(status)
-  })
-
-  it('skips moves within 25 ms of the last handled one, counting from creation', () => {
-    const { head } = pull()
-    clock += 10
-    head.pullMove(200)
-    expect(head.topStatus.value).toBe('')
-    clock += 15
-    head.pullMove(200)
-    expect(head.topStatus.value).toBe('drop')
-    clock += 24
-    head.pullMove(100)
-    expect(head.translate.value).toBe(100)
-  })
-
-  it('releasing at "drop" reloads at offset 40 and "loading"; moves and releases are then ignored', () => {
-    const { head, reload } = pull()
-    move(head, 200)
-    head.pullEnd()
-    expect([head.translate.value, head.topStatus.value]).toEqual([40, 'loading'])
-    expect(reload).toHaveBeenCalledTimes(1)
-    move(head, 300)
-    head.pullEnd()
-    expect([head.translate.value, head.topStatus.value]).toEqual([40, 'loading'])
-    expect(reload).toHaveBeenCalledTimes(1)
-  })
-
-  it('releasing before "drop" closes the head without reloading', () => {
-    const { head, reload } = pull()
-    move(head, 100)
-    head.pullEnd()
-    expect([head.translate.value, head.topStatus.value]).toEqual([0, ''])
-    expect(reload).not.toHaveBeenCalled()
   })
 })
 

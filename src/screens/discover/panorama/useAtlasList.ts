@@ -2,9 +2,10 @@
 // pull-down refresh and a full-screen preview.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useStore } from '@/core/store'
+import { latestWins } from '@/core/util'
 import { getPhotoGroups, type PhotoGroup } from '@/core/api'
+import { usePullRefresh } from '@/widgets'
 import { atlasTiles, type AtlasTile } from './atlas'
-import { usePullHead } from './pullHead'
 
 export const ATLAS_END_TEXT = '-- 没有更多数据了 --'
 
@@ -15,19 +16,19 @@ export function useAtlasList(fetch: (pageNum: number) => Promise<PhotoGroup[] | 
   /** The grid has been told there is no more. */
   const over = ref(false)
   const busy = ref(false)
-  const head = usePullHead(() => void refresh())
+  const head = usePullRefresh(() => void refresh())
 
   // A reload of page 1 drops the answer of a later page still on its way.
-  let generation = 0
+  const latest = latestWins()
   let left = false
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const current = latest.next()
     const asked = pageNum.value
     busy.value = true
     try {
       const groups = await fetch(asked)
-      if (left || mine !== generation) return
+      if (left || !current()) return
       const page = atlasTiles(Array.isArray(groups) ? groups : [])
       if (!page.length) {
         if (asked > 1) pageNum.value = asked - 1
@@ -38,9 +39,9 @@ export function useAtlasList(fetch: (pageNum: number) => Promise<PhotoGroup[] | 
       }
     } catch {
       // Ask the same page again at the next bottom rather than skipping it.
-      if (!left && mine === generation && asked > 1) pageNum.value = asked - 1
+      if (!left && current() && asked > 1) pageNum.value = asked - 1
     } finally {
-      if (!left && mine === generation) {
+      if (!left && current()) {
         busy.value = false
         head.rest()
       }

@@ -6,7 +6,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { getSearchHits, type SearchHit } from '@/core/api'
 import { historyStore } from '@/core/storage'
-import { pickRandom } from '@/core/util'
+import { latestWins, pickRandom } from '@/core/util'
 import { rangePieces, searchExpression } from './expression'
 import { highlightParts, type HighlightParts } from './highlight'
 import { HOT_WORDS, HOT_WORD_COUNT } from './hotWords'
@@ -47,7 +47,7 @@ export function useGlobalSearch() {
   const showNotFound = computed(() => status.value === 1 && !pending.value && results.value.length === 0)
 
   // Only the answer of the latest search is shown; clearing the field drops the one under way.
-  let generation = 0
+  const latest = latestWins()
   let leaving = false
 
   function readHistory(): void {
@@ -69,17 +69,17 @@ export function useGlobalSearch() {
       showToast(EMPTY_KEYWORD_TEXT)
       return
     }
-    const mine = ++generation
+    const current = latest.next()
     pending.value = !showedResults
     let hits: SearchHit[]
     try {
       hits = (await getSearchHits(searchExpression(range, keyword))).data ?? []
     } catch {
       // The API client has said what went wrong; the view keeps what it showed.
-      if (mine === generation) pending.value = false
+      if (current()) pending.value = false
       return
     }
-    if (mine !== generation) return
+    if (!current()) return
     pending.value = false
     results.value = (Array.isArray(hits) ? hits : []).map((hit) => ({
       ...hit,
@@ -97,7 +97,7 @@ export function useGlobalSearch() {
 
   /** The header's clear icon: back to the start view. */
   function clear(): void {
-    generation++
+    latest.drop()
     pending.value = false
     seachValue.value = ''
     status.value = 0
@@ -130,9 +130,7 @@ export function useGlobalSearch() {
   }
 
   readHistory()
-  onBeforeUnmount(() => {
-    generation++
-  })
+  onBeforeUnmount(latest.drop)
 
   return {
     type,

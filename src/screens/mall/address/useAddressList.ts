@@ -5,6 +5,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { deleteReceiptAddress, getReceiptAddresses, putDefaultAddress, type Id, type ReceiptAddress } from '@/core/api'
 import { userStore } from '@/core/storage'
+import { latestWins } from '@/core/util'
 
 export const NO_ADDRESS_TIP = '没有收货地址~<br/>赶快去添加吧！'
 
@@ -29,8 +30,8 @@ export function useAddressList() {
   const list = ref<ShownAddress[]>([])
   const loaded = ref(false)
 
-  // Each tap on a default box is one generation; a late failure only undoes its own marks.
-  let marking = 0
+  // Each tap on a default box takes a turn; a late failure only undoes the marks of the latest one.
+  const marking = latestWins()
 
   async function load(): Promise<void> {
     const userId = userStore.get('id')
@@ -54,7 +55,7 @@ export function useAddressList() {
   async function makeDefault(address: ShownAddress): Promise<void> {
     if (address.defaultAddress) return
     const before = marks()
-    const mine = ++marking
+    const current = marking.next()
     // Ticked at once; the server is told afterwards.
     for (const a of list.value) a.defaultAddress = String(a.id) === String(address.id)
     try {
@@ -62,7 +63,7 @@ export function useAddressList() {
     } catch {
       // Not saved: the marks go back to what the server holds, so the list never shows a default
       // the order form would not deliver to.
-      if (mine === marking) for (const a of list.value) a.defaultAddress = before.get(String(a.id)) ?? false
+      if (current()) for (const a of list.value) a.defaultAddress = before.get(String(a.id)) ?? false
       return
     }
     showToast('默认地址设置成功!')

@@ -65,6 +65,25 @@ describe('useCart', () => {
     expect(c.totalPrice.value).toBe('0.00')
   })
 
+  it('opens with the product just added ticked, once: the next entry starts with nothing chosen', async () => {
+    vi.spyOn(apiModule, 'postCartEntry').mockImplementation(() => ok(null))
+    const store = useStore()
+    await store.pushCart({ type: 201, goods: { id: 102, name: '特产2', price: 0.1 } as apiModule.FeatureProduct, num: 1 })
+    const c = await build([entry(1, 2, 9.9), entry(2, 1, 0.1)])
+    expect(c.selectedGoods.value).toEqual(['2'])
+    expect(c.totalPrice.value).toBe('0.10')
+    mounted.splice(0).forEach((w) => w.unmount())
+    const again = await build([entry(1, 2, 9.9), entry(2, 1, 0.1)])
+    expect(again.selectedGoods.value).toEqual([])
+  })
+
+  it('a refused add ticks nothing', async () => {
+    vi.spyOn(apiModule, 'postCartEntry').mockImplementation(failed)
+    await useStore().pushCart({ type: 201, goods: { id: 102, name: '特产2', price: 0.1 } as apiModule.FeatureProduct, num: 1 })
+    const c = await build([entry(1, 2, 9.9), entry(2, 1, 0.1)])
+    expect(c.selectedGoods.value).toEqual([])
+  })
+
   it('two entries 2 × ￥9.9 and 1 × ￥0.1, both chosen, total ￥19.90', async () => {
     const c = await build([entry(1, 2, 9.9), entry(2, 1, 0.1)])
     c.selectedGoods.value = ['2', '1']

@@ -36,12 +36,21 @@ export function useCart() {
 
   /** The cart has been read on entry: only then may an empty cart say so. */
   const answered = ref(false)
+  // What was just put into the cart is what the visitor came to buy: it starts ticked.
+  const fresh = store.takeFreshCartGoods()
   void store.getCartGoodsList().then(
     () => {
       answered.value = true
+      tickFresh(fresh)
     },
-    () => {},
+    () => tickFresh(fresh),
   )
+
+  function tickFresh(goodsIds: readonly string[]): void {
+    if (goodsIds.length === 0) return
+    const keys = list.value.filter((e) => goodsIds.includes(String(e.goodsId))).map(entryKey)
+    selectedGoods.value = [...selectedGoods.value, ...keys.filter((k) => k !== '' && !selectedGoods.value.includes(k))]
+  }
 
   function toggleEdit(): void {
     editStatus.value = !editStatus.value

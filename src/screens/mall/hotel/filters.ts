@@ -32,15 +32,8 @@ export const SORTS: readonly SortEntry[] = [
 
 export type PriceRange = [number, number]
 
-/** What a hotel without a room price shows in place of "￥0起". */
-export const NO_PRICE = '暂无报价'
-
-/** The lowest room price as sent when the hotel has one; a missing, empty, zero or unreadable value is none. */
-export function floorPriceOf<T extends number | string>(value: T | null | undefined): T | undefined {
-  if (value === null || value === undefined || value === '') return undefined
-  const price = Number(value)
-  return Number.isFinite(price) && price > 0 ? value : undefined
-}
+// The price rule is shared with the hotel tiles of other screens.
+export { NO_PRICE, floorPriceOf } from '@/core/util'
 
 /** 0 = no lower bound; this or more = no upper bound. */
 export const PRICE_OPEN = 500

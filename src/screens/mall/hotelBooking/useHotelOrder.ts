@@ -13,7 +13,7 @@ import { NO_PHONE, phoneAddress } from '../hotel'
 import { evaluationPath, useOrderActions } from '../order'
 import { HotelStatus, canCancel, cancelRuleText, hotelHeadline, hotelSubline } from './hotelOrder'
 import { nightsBetween } from './rules'
-import { priceLines, stayLine } from './stayText'
+import { priceLines } from './stayText'
 
 export const ORDER_TITLE = '酒店订单'
 export const CANCEL_ASKED = '已提交取消申请'
@@ -47,7 +47,6 @@ export function useHotelOrder(now: () => number = Date.now) {
   const headline = computed(() => (order.value ? hotelHeadline(status.value) : ''))
   const subline = computed(() => (order.value ? hotelSubline(status.value, booking.value?.reason, booking.value?.arrival) : ''))
   const nights = computed(() => (booking.value ? nightsBetween(booking.value.checkIn, booking.value.checkOut) : 0))
-  const stay = computed(() => (booking.value ? stayLine(booking.value.checkIn, booking.value.checkOut, nights.value) : ''))
   const lines = computed(() => (booking.value ? priceLines(booking.value.nights, booking.value.rooms) : []))
   const ruleText = computed(() => cancelRuleText(booking.value?.cancelRule))
   const phoneHref = computed(() => phoneAddress(booking.value?.hotelPhone))
@@ -135,7 +134,6 @@ export function useHotelOrder(now: () => number = Date.now) {
     headline,
     subline,
     nights,
-    stay,
     lines,
     ruleText,
     phoneHref,

@@ -3,7 +3,8 @@
 // API client adopts them by address, as it adopts the home panel's), its first pictures are fetched at
 // high priority as soon as their addresses are known, and the screen's script and style pieces are
 // fetched while the client's own script is still on its way.
-// Built into the page by the deep-link plugin; nothing here may import anything.
+// Built into the page by the deep-link plugin; it imports only the hand-over's types.
+import type { StartHandover } from '../../src/core/api/startHandover'
 
 /** What the start page itself holds of a route: only routes with early requests are listed. */
 export interface EarlyRoute {
@@ -27,30 +28,10 @@ export interface PictureRule {
   count: number
 }
 
-interface EarlyReply {
-  status: number
-  body: string
-}
-
-interface EarlyStart {
-  at: number
-  reply: Promise<EarlyReply>
-}
-
-/** What the start page leaves on the window for the client. */
-interface StartWindow {
-  /** Early GETs by address, taken over by the API client (core/api/headStart.ts). */
-  __cenwanHeadStart?: Record<string, EarlyStart | undefined>
-  /** The route the page was opened with, when a screen covers the tab frame from the start. */
-  __cenwanDeepLink?: string
-  /** Settles once the screen's own early requests, pictures and pieces are in (or after a while). */
-  __cenwanScreenFirst?: Promise<void>
-}
-
 /** The home panel's requests wait for the screen's own at most this long. */
 const SCREEN_FIRST_MS = 3000
 
-const startWindow = (): StartWindow => window as unknown as StartWindow
+const startWindow = (): StartHandover => window
 
 /** The route of a fragment ("#/specialty/7?x=1") and its parameters (decoded), or nothing. */
 export function matchRoute<R extends { path: string }>(table: R[], hash: string): { route: R; params: Record<string, string> } | null {

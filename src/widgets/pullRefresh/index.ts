@@ -1,0 +1,2 @@
+export { usePullRefresh } from './usePullRefresh'
+export type { PullRefresh, TopStatus } from './usePullRefresh'
