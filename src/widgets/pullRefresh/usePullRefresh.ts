@@ -24,11 +24,11 @@ export interface PullRefresh {
   rest: () => void
 }
 
-/** Moves are counted from creation: one in the first 25 ms is skipped too. */
-export function usePullRefresh(reload: () => unknown, now: () => number = Date.now): PullRefresh {
+/** With `fromCreation` the 25 ms count from creation, so a move right after it is skipped too (the atlas grid). */
+export function usePullRefresh(reload: () => unknown, now: () => number = Date.now, fromCreation = false): PullRefresh {
   const topStatus = ref<TopStatus>('')
   const translate = ref(0)
-  let lastMove = now()
+  let lastMove = fromCreation ? now() : -Infinity
 
   function rest(): void {
     translate.value = 0
