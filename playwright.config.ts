@@ -34,6 +34,8 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
     trace: 'off',
+    // Request mocks must see every request; the offline start's spec lets the service worker run.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node --import tsx server/start.ts --fresh`,

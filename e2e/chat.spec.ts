@@ -225,20 +225,28 @@ test.describe('chat assistant', () => {
     await expect.poll(() => mainHeight(page)).toBeCloseTo(full - 256, 0)
   })
 
-  test('a reply with another code shows "不支持该格式的返回结果"; an unreachable robot shows nothing', async ({ page }) => {
+  test('a reply with another code shows "不支持该格式的返回结果"; an unreachable robot leaves a failure bubble whose "重试" asks again', async ({ page }) => {
     let n = 0
-    await page.route(/\/openapi\/api\?/, (route) =>
-      n++ === 0 ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 40004, text: '当天请求次数已用完' }) }) : route.abort('connectionrefused'),
-    )
+    await page.route(/\/openapi\/api\?/, (route) => {
+      n++
+      if (n === 1) return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 40004, text: '当天请求次数已用完' }) })
+      if (n === 2) return route.abort('connectionrefused')
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 100000, text: '温泉小镇值得一去' }) })
+    })
     await openChat(page)
     await ask(page, '第一问')
     await expect(toast(page, '不支持该格式的返回结果')).toBeVisible()
     await ask(page, '第二问')
     await expect(bubbles(page, 'to')).toHaveText(['第一问', '第二问'])
     await expect.poll(() => n).toBe(2)
-    await page.waitForLoadState('networkidle')
-    await expect(bubbles(page, 'from')).toHaveCount(1)
-    await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveCount(1)
+    const retry = page.getByRole('button', { name: '重试' })
+    await expect(retry).toBeVisible()
+    await expect(bubbles(page, 'from')).toHaveCount(2)
+    await retry.click()
+    await expect.poll(() => n).toBe(3)
+    await expect(bubbles(page, 'from').last()).toHaveText('温泉小镇值得一去')
+    await expect(retry).toHaveCount(0)
+    await expect(bubbles(page, 'to')).toHaveText(['第一问', '第二问'])
   })
 
   test('without categories the built-in town names stay in the cloud', async ({ page }) => {

@@ -522,10 +522,12 @@ test.describe('hotel detail', () => {
     expect(roomRequests(seen)[1].get('rzrq')).toBe('2031-05-01')
   })
 
-  test('a failed hotel request shows only the header', async ({ page }) => {
+  test('a refused hotel request shows the refusal under the header', async ({ page }) => {
     await mockServer(page, detailHandlers({ '/v1/hotel/': () => failure('酒店不存在') }))
     await openApp(page, '/hotel/99')
-    await expect(page.getByText('酒店不存在')).toBeVisible()
+    // the server's refusal, once as the client's toast and once in place of the hotel
+    await expect(page.locator('.van-toast--text').filter({ hasText: '酒店不存在' })).toBeVisible()
+    await expect(page.locator('.hotel__failed .load-fail')).toContainText('酒店不存在')
     await expect(page.locator('.v-page__header').last()).toBeVisible()
     await expect(page.locator('.hotel__content')).toHaveCount(0)
   })

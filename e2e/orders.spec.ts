@@ -378,9 +378,12 @@ test.describe('order list', () => {
     expect(mark!.x).toBeGreaterThanOrEqual(bar!.x)
     expect(mark!.x + mark!.width).toBeLessThanOrEqual(bar!.x + bar!.width + 0.5)
     expect(of(seen, 'POST', '/v1/refund/').map((r) => new URL(r.url()).pathname)).toEqual(['/v1/refund/T2'])
-    // Page 1 of the refunds, then the short box fills itself to its end: the end is marked, and the
+    // Page 1 of the refunds is shorter than a page: it is the end, so nothing more is asked, and the
     // refund's own toast is not replaced by "没有更多数据了~".
-    await expect.poll(() => listQueries(seen).filter((q) => q.orderStatus === '4').map((q) => q.pageNum)).toEqual(['1', '2'])
+    await expect.poll(() => listQueries(seen).filter((q) => q.orderStatus === '4').map((q) => q.pageNum)).toEqual(['1'])
+    await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(listQueries(seen).filter((q) => q.orderStatus === '4').map((q) => q.pageNum)).toEqual(['1'])
     await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveText(['已成功发起退款申请，请等候客服处理'])
     // With a status chosen, the cards carry no status label.
     await expect(page.locator('.order-card__status')).toHaveCount(0)

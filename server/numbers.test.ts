@@ -112,8 +112,9 @@ function outOfRange(node: Node): fc.Arbitrary<string> {
   } else {
     const lo = node.minimum as number
     const hi = node.maximum as number
-    options.push(fc.double({ noNaN: true, noDefaultInfinity: true, max: lo, maxExcluded: true }))
-    options.push(fc.double({ noNaN: true, noDefaultInfinity: true, min: hi, minExcluded: true }))
+    // Judged by the text that is sent: -0 is below 0 to fast-check but is sent as "0", inside the range.
+    options.push(fc.double({ noNaN: true, noDefaultInfinity: true, max: lo, maxExcluded: true }).filter((n) => Number(String(n)) < lo))
+    options.push(fc.double({ noNaN: true, noDefaultInfinity: true, min: hi, minExcluded: true }).filter((n) => Number(String(n)) > hi))
     if (node.type === 'integer' && hi - lo >= 1) {
       options.push(fc.integer({ min: Math.max(lo, -1e9), max: Math.min(hi, 1e9) - 1 }).map((n) => n + 0.5))
     }

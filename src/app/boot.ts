@@ -11,6 +11,7 @@ import { useStore } from '@/core/store'
 import { installMapChooser } from '@/core/bridge'
 import { routes } from './routes'
 import App from './App.vue'
+import { keepShellOffline } from './offlineShell'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -40,6 +41,7 @@ export function boot(mountPoint = '#app'): void {
         app.mount(mountPoint)
         startPicture.restore()
         loadMapSdk()
+        keepShellOffline()
         // The start page's font warm-up has done its work.
         afterPaint(() => document.querySelector('.font-warmup')?.remove())
       })

@@ -23,4 +23,43 @@ describe('theme', () => {
     const used = new Set(files.flatMap((f) => [...f.text.matchAll(/var\((--(?:c|fs|lh|radius|space|tap|u|text|column)-?[a-z0-9-]*)/g)].map((m) => m[1])))
     expect([...used].filter((v) => !defined.has(v))).toEqual([])
   })
+
+  // The scheme's own block: light is the first block, dark the one under data-theme='dark'.
+  function tokens(scheme: 'light' | 'dark'): Map<string, string> {
+    const light = theme.slice(0, theme.indexOf("html:root[data-theme='dark']"))
+    const darkStart = theme.indexOf("html:root[data-theme='dark']")
+    const dark = theme.slice(darkStart, theme.indexOf('}', darkStart))
+    const read = (text: string) => new Map([...text.matchAll(/(--[a-z0-9-]+)\s*:\s*(#[0-9a-fA-F]{3,6})\s*;/g)].map((m) => [m[1]!, m[2]!]))
+    const map = read(light)
+    if (scheme === 'dark') for (const [k, v] of read(dark)) map.set(k, v)
+    return map
+  }
+
+  function luminance(hex: string): number {
+    const full = hex.length === 4 ? '#' + [...hex.slice(1)].map((c) => c + c).join('') : hex
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+  }
+
+  function contrast(a: string, b: string): number {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+    return (hi! + 0.05) / (lo! + 0.05)
+  }
+
+  it.each([
+    ['white text on the teal of a control', '--c-on-accent', '--c-theme-strong'],
+    ['teal text on the surface', '--c-theme-text', '--c-surface'],
+    ['teal text on the page', '--c-theme-text', '--c-bg'],
+  ])('%s reads at 4.5 : 1 or more in light and dark', (_case, fore, back) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const t = tokens(scheme)
+      expect(contrast(t.get(fore)!, t.get(back)!), scheme).toBeGreaterThanOrEqual(4.5)
+    }
+  })
+
+  it('text-bearing controls use the contrast-safe teal, never the bright one', () => {
+    // the bright teal may fill a decoration, never sit behind or be white-on text
+    const bearing = files.filter((f) => /background:\s*var\(--c-theme\);\s*color:\s*var\(--c-on-accent\)/.test(f.text.replace(/\n\s*/g, ' ')))
+    expect(bearing.map((f) => f.name)).toEqual([])
+  })
 })

@@ -6,7 +6,7 @@ import { useStore } from '@/core/store'
 import type { UserInfo } from '@/core/api'
 import { handleNativeBack, ignoreKeyboard } from '@/core/bridge'
 import { userStore } from '@/core/storage'
-import { afterPaint, isIOS } from '@/core/util'
+import { afterPaint, closeNewestSheet, isIOS } from '@/core/util'
 // (the first moment no routed screen covers the frame, as the home panel waits for it)
 import { useFirstSight } from '@/screens/discover/home'
 
@@ -15,6 +15,8 @@ export function useAppRoot(router: Router, closeTopmostOverlay: () => boolean): 
 
   function onBackKey(): boolean {
     if (closeTopmostOverlay()) return true
+    // a screen's own sheet or picker before the screen itself
+    if (closeNewestSheet()) return true
     if (router.currentRoute.value.name) {
       store.goBack()
       return true

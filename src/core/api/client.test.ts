@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, type ApiFailure, type UploadFile } from './client'
+import { api, isRefusal, type ApiFailure, type UploadFile } from './client'
 import { config } from './config'
 import { deferred, installWire, ok, pairs, type Answer, type Responder, type Wire } from './wire.testing'
 
@@ -344,5 +344,22 @@ describe('a request the start page already sent', () => {
     expect(await failureOf(api.get('/v1/banner/0'))).toEqual({ code, message })
     expect(feedback.toasts).toEqual([message])
     expect(feedback.shown).toBe(false)
+  })
+})
+
+describe('a refusal is not the network', () => {
+  it.each<[string, Answer | 'none', boolean]>([
+    ['an envelope with an error code', { status: 200, body: '{"code":"100404","message":"动态不存在"}' }, true],
+    ['an envelope with a numeric error code', { status: 200, body: '{"code":1,"message":"不行"}' }, true],
+    ['a status outside 200–299', { status: 503, body: '' }, false],
+    ['a 404 page that is no envelope', { status: 404, body: '<html></html>' }, false],
+    ['a 200 reply that is no envelope', { status: 200, body: '<html>portal</html>' }, false],
+    ['no reply at all', 'none', false],
+  ])('%s: refusal %s', async (_case, value, refused) => {
+    reply(value === 'none' ? { error: 'Network Error' } : value)
+    const failure = await failureOf(api.get('/v1/dynamic', { id: 1 }))
+    expect(isRefusal(failure)).toBe(refused)
+    // the rejection value keeps its two fields either way
+    expect(Object.keys(failure).sort()).toEqual(['code', 'message'])
   })
 })

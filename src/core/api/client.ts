@@ -23,6 +23,25 @@ export interface ApiFailure {
   message: string
 }
 
+// Failures that came in an envelope: the server answered and said no. Every other failure (no answer,
+// an HTTP status outside 200–299, a reply that is no envelope) says nothing about the content asked for.
+const refusals = new WeakSet<object>()
+
+/**
+ * The server answered with an error code (the thing asked for is gone, not allowed, wrong): only then
+ * may a screen say what the server said or drop what it kept. Anything else is the network failing.
+ */
+export function isRefusal(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && refusals.has(failure)
+}
+
+/** A refusal as the client makes it from a refusing envelope (for callers that stand in for the server). */
+export function refusal(code: string, message: string): ApiFailure {
+  const failure: ApiFailure = { code, message }
+  refusals.add(failure)
+  return failure
+}
+
 export interface Envelope<T = unknown> {
   code: string
   message?: string
@@ -224,6 +243,7 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
       code: envelope?.code ?? -101,
       message: envelope?.message ?? '网络请求错误! 详细信息:' + '服务器回复无法识别',
     }
+    if (envelope) refusals.add(failure)
     say(failure.message)
     logError(failure.message)
     throw failure

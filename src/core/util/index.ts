@@ -25,6 +25,7 @@ export { isMobile, maskPhone, MOBILE } from './phone'
 export { EMPTY_SIGNATURE, genderOf, isMale, type Gender } from './person'
 export { NO_PRICE, floorPriceOf, hotelTilePrice } from './hotelPrice'
 export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
+export { closeNewestSheet, holdAgainstBack } from './backStack'
 export { idCardProblem, maskIdCard, normalIdCard } from './idCard'
 export { newRequestKey } from './requestKey'
 

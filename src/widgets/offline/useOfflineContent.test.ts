@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { contentCache, userStore } from '@/core/storage'
+import { refusal } from '@/core/api'
 import { useOfflineContent } from './useOfflineContent'
 
-type Answer = string[] | 'down'
+type Answer = string[] | 'down' | 'refused'
 
 /** A keeper whose fetch answers from `answers` in turn; `shown` records every show with its source. */
 function setup(answers: Answer[], key: string | null = 'spots') {
@@ -11,13 +12,21 @@ function setup(answers: Answer[], key: string | null = 'spots') {
   const fetch = vi.fn(async () => {
     const next = answers.shift() ?? 'down'
     if (next === 'down') throw { code: -101, message: '网络请求错误! 详细信息:Network Error' }
+    if (next === 'refused') throw refusal('100404', '动态不存在')
     return next
   })
   const scope = effectScope()
+  const dropped = { count: 0 }
   const content = scope.run(() =>
-    useOfflineContent<string[]>({ key: () => key, fetch, show: (v, cached) => shown.push([v, cached]), keep: (v) => v.length > 0 }),
+    useOfflineContent<string[]>({
+      key: () => key,
+      fetch,
+      show: (v, cached) => shown.push([v, cached]),
+      keep: (v) => v.length > 0,
+      drop: () => dropped.count++,
+    }),
   )!
-  return { content, fetch, shown, scope }
+  return { content, fetch, shown, scope, dropped }
 }
 
 describe('useOfflineContent', () => {
@@ -32,14 +41,32 @@ describe('useOfflineContent', () => {
     ['kept copy first, then the fresh answer', ['old'], ['new'], [[['old'], true], [['new'], false]], 'fresh'],
     ['kept copy stays when the load fails', ['old'], 'down', [[['old'], true]], 'stale'],
     ['nothing kept and the load fails', undefined, 'down', [], 'failed'],
+    ['a refusal over a kept copy', ['old'], 'refused', [[['old'], true]], 'refused'],
+    ['a refusal with nothing kept', undefined, 'refused', [], 'refused'],
   ] as const)('%s', async (_case, kept, answer, shows, state) => {
     if (kept) contentCache.write('spots', kept)
-    const { content, shown } = setup([answer as Answer])
+    const { content, shown, dropped } = setup([answer as Answer])
     await content.load()
     expect(shown).toEqual(shows)
     expect(content.state.value).toBe(state)
     expect(content.stale.value).toBe(state === 'stale')
     expect(content.failed.value).toBe(state === 'failed')
+    expect(content.refused.value).toBe(state === 'refused')
+    // only a refusal takes the content off the screen and forgets the copy, and says the server's words
+    expect(dropped.count).toBe(state === 'refused' ? 1 : 0)
+    if (kept) expect(contentCache.read('spots') === undefined || contentCache.read('spots') === null).toBe(state === 'refused')
+    expect(content.refusal.value).toBe(state === 'refused' ? '动态不存在' : '')
+  })
+
+  it('a refusal over content shown earlier in the visit drops it too; a later answer brings content back', async () => {
+    const { content, shown, dropped } = setup([['a'], 'refused', ['b']])
+    await content.load()
+    await content.retry()
+    expect(content.state.value).toBe('refused')
+    expect(dropped.count).toBe(1)
+    await content.retry()
+    expect(content.state.value).toBe('fresh')
+    expect(shown[shown.length - 1]).toEqual([['b'], false])
   })
 
   it('keeps a fresh answer for the next visit, but not an empty one', async () => {

@@ -2,14 +2,17 @@
 // server fails; a quiet notice with a retry instead of a blank screen; a reload when the network is back.
 //
 // A load shows the kept copy first (only when the screen has nothing of this key on it yet), then asks
-// for fresh content. A fresh answer replaces the copy and is kept for next time. A failure leaves what
-// is shown: "stale" when that is a kept copy or earlier content, "failed" when there is nothing at all.
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+// for fresh content. A fresh answer replaces the copy and is kept for next time. A failure of the
+// network leaves what is shown: "stale" when that is a kept copy or earlier content, "failed" when there
+// is nothing at all. A refusal of the server (the thing is gone) is no failure of the network: the copy
+// is forgotten, taken off the screen, and the server's words are shown instead ("refused").
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { useEventListener } from '@vueuse/core'
 import { contentCache, userStore } from '@/core/storage'
+import { isRefusal } from '@/core/api'
 import { latestWins } from '@/core/util'
 
-export type LoadState = 'idle' | 'loading' | 'fresh' | 'stale' | 'failed'
+export type LoadState = 'idle' | 'loading' | 'fresh' | 'stale' | 'failed' | 'refused'
 
 export interface OfflineContentOptions<T> {
   /** Where this content is kept; null keeps nothing (the screen still gets the failure states). */
@@ -20,6 +23,8 @@ export interface OfflineContentOptions<T> {
   show: (value: T, cached: boolean) => void
   /** Whether an answer is worth keeping (an empty answer does not replace a good copy). */
   keep?: (value: T) => boolean
+  /** Takes the content off the screen: the server refused it, so neither the copy nor earlier content stays. */
+  drop?: () => void
 }
 
 export interface OfflineContent {
@@ -28,6 +33,9 @@ export interface OfflineContent {
   stale: ComputedRef<boolean>
   /** The load failed with nothing to show: the load-fail widget shows. */
   failed: ComputedRef<boolean>
+  /** The server refused: its message, to show in place of the content. */
+  refused: ComputedRef<boolean>
+  refusal: Ref<string>
   /** The kept copy (when nothing is shown yet), then fresh content. */
   load: () => Promise<void>
   /** The notice's and the load-fail widget's retry. */
@@ -36,6 +44,7 @@ export interface OfflineContent {
 
 export function useOfflineContent<T>(options: OfflineContentOptions<T>): OfflineContent {
   const state = ref<LoadState>('idle')
+  const refusal = ref('')
   /** The key whose content is on the screen, fresh or kept. */
   let shownKey: string | null | undefined
   let hasContent = false
@@ -60,8 +69,17 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
     let value: T
     try {
       value = await options.fetch()
-    } catch {
-      if (current()) state.value = hasContent ? 'stale' : 'failed'
+    } catch (failure) {
+      if (!current()) return
+      if (isRefusal(failure)) {
+        if (key) contentCache.remove(key)
+        hasContent = false
+        options.drop?.()
+        refusal.value = String((failure as { message?: unknown }).message ?? '')
+        state.value = 'refused'
+        return
+      }
+      state.value = hasContent ? 'stale' : 'failed'
       return
     }
     if (!current()) return
@@ -70,6 +88,9 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
     hasContent = true
     state.value = 'fresh'
   }
+
+  // An answer that arrives after its screen has gone is dropped.
+  if (getCurrentScope()) onScopeDispose(() => latest.drop())
 
   // The network is back: whatever failed to load is asked for again.
   useEventListener(window, 'online', () => {
@@ -80,6 +101,8 @@ export function useOfflineContent<T>(options: OfflineContentOptions<T>): Offline
     state,
     stale: computed(() => state.value === 'stale'),
     failed: computed(() => state.value === 'failed'),
+    refused: computed(() => state.value === 'refused'),
+    refusal,
     load,
     retry: load,
   }

@@ -3,6 +3,7 @@ import { defineComponent, effectScope, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PagedList from './PagedList.vue'
 import { usePagedList } from './usePagedList'
+import { refusal } from '@/core/api'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 
@@ -76,5 +77,29 @@ describe('PagedList', () => {
     if (first !== null) await paged.reload()
     await flushPromises()
     expect(wrapper.find('.empty').exists()).toBe(shown)
+  })
+
+  // Every list screen (orders, collections, hotels, follows, comments…) draws through this frame.
+  it.each([
+    ['no answer, nothing kept: the load-fail widget with "重试"', () => new Error('down'), ['重试'], false],
+    ['a refusal: the server\'s words with "重试"', () => refusal('100001', '用户不存在'), ['用户不存在', '重试'], false],
+  ])('page 1 failing by default shows something: %s', async (_case, failure, texts, rows) => {
+    localStorage.clear()
+    const { fetch, paged } = paging({})
+    fetch.mockImplementationOnce(async () => {
+      throw failure()
+    })
+    const wrapper = mountIn(paged)
+    await paged.reload()
+    await flushPromises()
+    const shown = wrapper.find('.load-fail')
+    expect(shown.exists()).toBe(true)
+    for (const text of texts) expect(shown.text()).toContain(text)
+    expect(wrapper.find('.row').exists()).toBe(rows)
+    fetch.mockResolvedValueOnce([{ id: 1, name: '一' }])
+    await shown.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-fail').exists()).toBe(false)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['一'])
   })
 })

@@ -237,62 +237,91 @@ describe('usePagedList', () => {
 
     afterEach(() => document.body.replaceChildren())
 
-    it.each<[string, number, Pages, number[], number[], number]>([
-      ['three comments in a short box ask page 2 and say the end once', 300, { 1: [1, 2, 3] }, [1, 2], [1, 2, 3], 1],
-      ['a short box goes on asking until the end', 300, { 1: [1], 2: [2], 3: [3] }, [1, 2, 3, 4], [1, 2, 3], 1],
-      ['a full box waits for the user', 1200, { 1: [1, 2, 3], 2: [4] }, [1], [1, 2, 3], 0],
-      ['a failed page is not asked again by itself', 300, { 1: [1], 2: new Error('down') }, [1, 2], [1], 0],
-    ])('%s', async (_case, height, pages, asked, shown, toasts) => {
-      const { fetch, paged } = setup(pages)
+    it.each<[string, number, Pages, number | undefined, number[], number[]]>([
+      ['three comments in a short box ask page 2 and mark the end silently', 300, { 1: [1, 2, 3] }, undefined, [1, 2], [1, 2, 3]],
+      ['a short box goes on asking until the end', 300, { 1: [1], 2: [2], 3: [3] }, undefined, [1, 2, 3, 4], [1, 2, 3]],
+      ['a full box waits for the user', 1200, { 1: [1, 2, 3], 2: [4] }, undefined, [1], [1, 2, 3]],
+      ['a failed page is not asked again by itself', 300, { 1: [1], 2: new Error('down') }, undefined, [1, 2], [1]],
+      ['a page 1 shorter than its page size is the end: nothing more is asked', 300, { 1: [1, 2, 3], 2: [4] }, 5, [1], [1, 2, 3]],
+      ['after full pages a short one stops the self-fill', 300, { 1: [1, 2], 2: [3, 4], 3: [5], 4: [6] }, 2, [1, 2, 3], [1, 2, 3, 4, 5]],
+      ['a full last page is followed by one empty ask, unsaid', 300, { 1: [1, 2] }, 2, [1, 2], [1, 2]],
+    ])('%s', async (_case, height, pages, pageSize, asked, shown) => {
+      const { fetch, paged } = setup(pages, { pageSize })
       paged.attach(box(height))
       await paged.reload()
       await settle()
       expect(fetch.mock.calls.map(([n]) => n)).toEqual(asked)
       expect(paged.list.value).toEqual(shown)
-      expect(showToast).toHaveBeenCalledTimes(toasts)
+      expect(showToast).not.toHaveBeenCalled()
     })
 
-    it.each([
-      ['with no other toast on screen, the end the short box found is said', false, 1],
-      ['over a toast on screen (an action said its result), the end is marked without a toast', true, 0],
-    ])('%s', async (_case, speaking, toasts) => {
-      const other = document.createElement('div')
-      other.className = 'van-toast van-toast--text'
-      other.getClientRects = () => (speaking ? [new DOMRect(100, 300, 175, 40)] : []) as unknown as DOMRectList
-      const spinner = document.createElement('div')
-      spinner.className = 'van-toast api-loading'
-      spinner.getClientRects = () => [new DOMRect(100, 300, 175, 40)] as unknown as DOMRectList
-      document.body.append(other, spinner)
-      const { fetch, paged } = setup({ 1: [1] })
+    it('a status chosen (a restart) whose page is short asks nothing more and says nothing', async () => {
+      const { fetch, paged } = setup({ 1: [1] }, { pageSize: 10 })
       paged.attach(box(300))
       await paged.restart()
       await settle()
-      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
-      expect(paged.finished.value).toBe(true)
-      expect(showToast).toHaveBeenCalledTimes(toasts)
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1])
+      expect(paged.finished.value).toBe(false)
+      expect(showToast).not.toHaveBeenCalled()
     })
 
-    it("over a toast on screen, the user's own pull-up still says the end", async () => {
-      const other = document.createElement('div')
-      other.className = 'van-toast'
-      other.getClientRects = () => [new DOMRect(100, 300, 175, 40)] as unknown as DOMRectList
-      document.body.append(other)
-      const { paged } = setup({ 1: [1] })
+    it("the visitor's own pull-up after a short page still asks, and says the end", async () => {
+      const { fetch, paged } = setup({ 1: [1] }, { pageSize: 10 })
       paged.attach(box(1200))
       await paged.reload()
       paged.noteScroll()
       await paged.onLoad()
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
       expect(showToast).toHaveBeenCalledTimes(1)
+      expect(showToast).toHaveBeenCalledWith('没有更多数据了~')
     })
 
-    it('a panel slid out beside the one shown asks nothing by itself, and fills once it comes into view', async () => {
+    it.each([
+      ['an upward swipe', (el: HTMLElement) => {
+        el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientY: 400 }] }))
+        el.dispatchEvent(Object.assign(new Event('touchmove'), { touches: [{ clientY: 300 }] }))
+      }],
+      ['the wheel turned down', (el: HTMLElement) => el.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: 60 }))],
+    ])('in a box that cannot scroll, %s is the pull-up', async (_case, gesture) => {
+      const { fetch, paged } = setup({ 1: [1, 2, 3], 2: [4] }, { pageSize: 5 })
+      const el = box(300)
+      paged.attach(el)
+      await paged.reload()
+      await settle()
+      expect(fetch).toHaveBeenCalledTimes(1)
+      gesture(el)
+      await settle()
+      expect(paged.list.value).toEqual([1, 2, 3, 4])
+      gesture(el)
+      await settle()
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 3])
+      expect(showToast).toHaveBeenCalledWith('没有更多数据了~')
+    })
+
+    it('a short downward swipe or one in a box that scrolls is no pull-up', async () => {
+      const { fetch, paged } = setup({ 1: [1, 2, 3] }, { pageSize: 5 })
+      const short = box(300)
+      paged.attach(short)
+      await paged.reload()
+      short.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientY: 300 }] }))
+      short.dispatchEvent(Object.assign(new Event('touchmove'), { touches: [{ clientY: 400 }] }))
+      const tall = box(1200)
+      paged.attach(tall)
+      tall.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: 60 }))
+      await settle()
+      expect(fetch).toHaveBeenCalledTimes(1)
+    })
+
+    it('a panel waiting edge to edge beside the window asks nothing, and fills as it slides in', async () => {
       let seen: IntersectionObserverCallback = () => {}
+      let options: IntersectionObserverInit | undefined
       const observed: Element[] = []
       vi.stubGlobal(
         'IntersectionObserver',
         class {
-          constructor(callback: IntersectionObserverCallback) {
+          constructor(callback: IntersectionObserverCallback, init?: IntersectionObserverInit) {
             seen = callback
+            options = init
           }
           observe(el: Element) {
             observed.push(el)
@@ -301,23 +330,26 @@ describe('usePagedList', () => {
         },
       )
       try {
-        const { fetch, paged } = setup({ 1: [1, 2, 3] })
-        // beside the window, as the next panel of a swipe
+        const { fetch, paged } = setup({ 1: [1, 2, 3] }, { pageSize: 3 })
+        // beside the window, as the next panel of a swipe: edge-adjacent counts as intersecting
         let left = window.innerWidth
         const el = box(300, { left })
         el.getBoundingClientRect = () => new DOMRect(left, 0, 375, 600)
         paged.attach(el)
         expect(observed).toEqual([el])
         await paged.reload()
+        seen([{ isIntersecting: true, intersectionRatio: 0 } as IntersectionObserverEntry], {} as IntersectionObserver)
         await settle()
         expect(fetch.mock.calls.map(([n]) => n)).toEqual([1])
-        expect(showToast).not.toHaveBeenCalled()
 
-        left = 0
-        seen([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver)
+        // the observer must report the ratio growing, not only the edge being touched
+        expect(options?.threshold).toEqual(expect.arrayContaining([expect.any(Number)]))
+        expect((options?.threshold as number[]).some((t) => t > 0 && t < 0.5)).toBe(true)
+        left = 120
+        seen([{ isIntersecting: true, intersectionRatio: 0.3 } as IntersectionObserverEntry], {} as IntersectionObserver)
         await settle()
         expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
-        expect(showToast).toHaveBeenCalledTimes(1)
+        expect(showToast).not.toHaveBeenCalled()
       } finally {
         vi.unstubAllGlobals()
       }

@@ -6,14 +6,15 @@
 // says so at every empty page and goes on offering pull-ups). A list that overflows its box
 // never fills it by itself: van-list checks again after every load, so loading is armed only by the
 // user's own scrolling since the last load. A list shorter than its box cannot be scrolled, so after
-// each answer with elements it asks the next page itself, until the box is full or the end is said.
+// each full page it asks the next one itself, until the box is full or a page comes back short; the
+// end it finds that way is marked silently: only the visitor's own pull-up hears "没有更多数据了~".
+// In a box that cannot scroll, an upward swipe is that pull-up.
 // A filter change (`restart`) starts at the top with page 1 only; with `key`, a page never brings an
 // element the list already holds (a local insertion at the head shifts the server's pages by one).
 import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
 import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 import { useEventListener } from '@vueuse/core'
-import { isTextToastShown } from '@/core/api'
 import { latestWins } from '@/core/util'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
@@ -30,6 +31,11 @@ export interface PagedListOptions<T = unknown> {
   cacheKey?: string | (() => string | null)
   /** An empty later page stops pull-ups (default); without, every pull-up asks again. */
   stopAtEnd?: boolean
+  /**
+   * Elements in a full page (`PAGE_SIZE` of the endpoint): after a shorter page the box asks nothing
+   * by itself. Without it any page with elements may be followed by another.
+   */
+  pageSize?: number
 }
 
 export interface PagedList<T> {
@@ -65,6 +71,9 @@ export interface PagedList<T> {
   loadState: Ref<LoadState>
   stale: ComputedRef<boolean>
   failed: ComputedRef<boolean>
+  /** The server refused page 1: `refusal` says why (over no rows, in place of the list). */
+  refused: ComputedRef<boolean>
+  refusal: Ref<string>
   /** Page 1 again, from the notice or the load-fail widget. */
   retry: () => Promise<void>
 }
@@ -81,6 +90,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   const finishedText = ref(byToast ? '' : endText)
   const armed = ref(false)
   const answered = ref(false)
+  // The last page answered was full: only then may the box ask the next one by itself.
+  let lastFull = false
   const disabled = computed(() => !armed.value)
 
   // Each page-1 request (and a restart) starts a new turn; pull-up answers of an older one are
@@ -111,9 +122,11 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       if (!cached) {
         answered.value = true
         armed.value = false
+        lastFull = isFull(list.value.length)
         if (list.value.length) afterAnswer()
       }
     },
+    // A refused page 1 (a filter the server will not take) leaves the rows as they are.
     keep: (page) => page.length > 0,
   })
 
@@ -123,6 +136,10 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     // An emptied list (a new filter) waits for its own answer; a refresh keeps what is shown.
     if (!list.value.length) answered.value = false
     await first.load()
+  }
+
+  function isFull(length: number): boolean {
+    return length > 0 && (options.pageSize === undefined || length >= options.pageSize)
   }
 
   /** Elements of a later page that the list does not hold yet. */
@@ -165,13 +182,14 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
       if (!mine()) return
       if (Array.isArray(page) && page.length) {
         list.value = list.value.concat(fresh(page))
+        lastFull = isFull(page.length)
         filled = true
       } else {
         pageNum.value = asked - 1
+        lastFull = false
         if (options.stopAtEnd ?? true) finished.value = true
-        // The end the box found by itself is marked; it is said unless another toast is speaking
-        // (a payment's or a refund's result).
-        if (byToast && !(byFill && isTextToastShown())) showToast(endText)
+        // The end the box found by itself is only marked; the visitor's pull-up hears it.
+        if (byToast && !byFill) showToast(endText)
       }
     } catch {
       // Ask the same page again on the next pull-up instead of skipping it.
@@ -201,16 +219,42 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
 
   useEventListener(box, 'scroll', onBoxScroll, { passive: true })
 
+  // A box that cannot scroll sends no scroll event, so van-list never sees the visitor reach its end:
+  // an upward swipe over it is the pull-up.
+  const SWIPE_PX = 40
+  let swipeFrom: number | null = null
+  useEventListener(box, 'touchstart', (e: TouchEvent) => (swipeFrom = e.touches[0]?.clientY ?? null), { passive: true })
+  useEventListener(box, 'touchmove', (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY
+    if (swipeFrom === null || y === undefined || swipeFrom - y < SWIPE_PX) return
+    swipeFrom = null
+    pullUpIfUnscrollable()
+  }, { passive: true })
+  useEventListener(box, 'wheel', (e: WheelEvent) => {
+    if (e.deltaY > 0) pullUpIfUnscrollable()
+  }, { passive: true })
+
+  function pullUpIfUnscrollable(): void {
+    const el = box.value
+    if (!el || pulling || finished.value || !list.value.length || !answered.value) return
+    if (el.scrollHeight <= el.clientHeight + 1) void loadNext(false)
+  }
+
   // A box out of view (a tab panel beside the one shown) fills itself once it comes into view, so
-  // its end is said where the visitor sees it and not over another panel's toast.
+  // its end is said where the visitor sees it and not over another panel's toast. A panel waiting
+  // edge to edge beside the window already counts as intersecting (with a ratio of 0), so the
+  // observer must also report the ratio growing as the panel slides in.
   let viewWatch: IntersectionObserver | null = null
   function watchView(el: HTMLElement | null): void {
     viewWatch?.disconnect()
     viewWatch = null
     if (!el || typeof IntersectionObserver === 'undefined') return
-    viewWatch = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) fillIfShort()
-    })
+    viewWatch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) fillIfShort()
+      },
+      { threshold: [0, 0.01, 0.5, 1] },
+    )
     viewWatch.observe(el)
   }
 
@@ -222,10 +266,10 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     if (next && list.value.length) afterAnswer()
   }
 
-  /** Some of the box lies in the window (not a tab panel slid out beside the one shown). */
+  /** Some of the box lies in the window (not a tab panel slid out beside the one shown, edge to edge). */
   function inView(el: HTMLElement): boolean {
     const r = el.getBoundingClientRect()
-    return r.right > 0 && r.bottom > 0 && r.left < window.innerWidth && r.top < window.innerHeight
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < window.innerWidth && r.top < window.innerHeight
   }
 
   /** The box is laid out (not in a kept-alive screen that is away, not hidden), in view and has no overflow. */
@@ -236,7 +280,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
 
   function fillIfShort(): void {
     const el = box.value
-    if (!el || pulling || finished.value || !list.value.length) return
+    if (!el || pulling || finished.value || !lastFull || !list.value.length) return
     if (boxIsShort(el)) void loadNext(true)
   }
 
@@ -246,6 +290,7 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   }
 
   async function restart(): Promise<void> {
+    lastFull = false
     turn = latest.next()
     currentPull = null
     pulling = false
@@ -284,6 +329,8 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     loadState: first.state,
     stale: first.stale,
     failed: first.failed,
+    refused: first.refused,
+    refusal: first.refusal,
     retry: loadFirst,
   }
 }

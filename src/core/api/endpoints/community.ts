@@ -16,6 +16,7 @@ import type {
   Report,
 } from '../records'
 import { omitEmpty, seg, type Page } from './path'
+import { PAGE_SIZE } from './pageSizes'
 
 export interface DynamicFeedQuery extends Page {
   dynamicType: DynamicType
@@ -25,7 +26,7 @@ export interface DynamicFeedQuery extends Page {
 
 /** One page of ten travel notes (0) or companion posts (1), with the asking user's likes and follows. */
 export function getDynamicFeed({ dynamicType, pageNum, curUserId }: DynamicFeedQuery): Promise<ApiSuccess<Dynamic[]>> {
-  return listOf<Dynamic>(api.get('/v1/dynamic', { dynamicType, pageNum, pageSize: 10, curUserId: omitEmpty(curUserId) }))
+  return listOf<Dynamic>(api.get('/v1/dynamic', { dynamicType, pageNum, pageSize: PAGE_SIZE.feed, curUserId: omitEmpty(curUserId) }))
 }
 
 /** The five companion posts of the home carousel. */
@@ -65,7 +66,7 @@ export function getLikers(postId: Id): Promise<ApiSuccess<Liker[]>> {
 
 /** One page of five comments of a post. */
 export function getComments(postId: Id, { pageNum }: Page): Promise<ApiSuccess<DynamicRecord[]>> {
-  return listOf<DynamicRecord>(api.get(`/v1/DynamicRecord/${seg(postId)}`, { pageNum, pageSize: 5 }))
+  return listOf<DynamicRecord>(api.get(`/v1/DynamicRecord/${seg(postId)}`, { pageNum, pageSize: PAGE_SIZE.comments }))
 }
 
 /** Comments on a post; `data` is the new comment. */
@@ -75,7 +76,7 @@ export function postComment(comment: NewDynamicRecord): Promise<ApiSuccess<Dynam
 
 /** One page of ten replies under a comment. */
 export function getReplies(commentId: Id, { pageNum }: Page): Promise<ApiSuccess<Reply[]>> {
-  return listOf<Reply>(api.get(`/v1/reply/${seg(commentId)}`, { pageNum, pageSize: 10 }))
+  return listOf<Reply>(api.get(`/v1/reply/${seg(commentId)}`, { pageNum, pageSize: PAGE_SIZE.replies }))
 }
 
 /** Answers a comment (`targetType` 0) or a reply (1); `data` is the new reply. */
@@ -91,12 +92,12 @@ export function postFollow(userId: Id, targetUserId: Id, flag: 0 | 1): Promise<A
 
 /** One page of fifteen users whom `userId` follows. */
 export function getFollowings(userId: Id, { pageNum }: Page): Promise<ApiSuccess<FollowRelation[]>> {
-  return listOf<FollowRelation>(api.get('/v1/follows', { follower: userId, pageNum, pageSize: 15 }))
+  return listOf<FollowRelation>(api.get('/v1/follows', { follower: userId, pageNum, pageSize: PAGE_SIZE.follows }))
 }
 
 /** One page of fifteen users who follow `userId`. */
 export function getFollowers(userId: Id, { pageNum }: Page): Promise<ApiSuccess<FollowRelation[]>> {
-  return listOf<FollowRelation>(api.get('/v1/follows', { following: userId, pageNum, pageSize: 15 }))
+  return listOf<FollowRelation>(api.get('/v1/follows', { following: userId, pageNum, pageSize: PAGE_SIZE.follows }))
 }
 
 /** Asks the server to push a message to another user's devices. */

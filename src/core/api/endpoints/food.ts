@@ -3,6 +3,7 @@ import { api, type ApiSuccess } from '../client'
 import { listOf } from './shape'
 import type { Dish, FoodCategory, Id, StoreFood } from '../records'
 import { omitEmpty, positionParams, type Page, type Position } from './path'
+import { PAGE_SIZE } from './pageSizes'
 
 export interface FoodStoreQuery extends Page, Position {
   /** Left out while no category is chosen. */
@@ -13,7 +14,7 @@ export interface FoodStoreQuery extends Page, Position {
 export function getFoodStores({ pageNum, categoryId, ...position }: FoodStoreQuery): Promise<ApiSuccess<StoreFood[]>> {
   return listOf<StoreFood>(api.get('/v1/storeFood', {
     pageNum,
-    pageSize: 10,
+    pageSize: PAGE_SIZE.foodStores,
     categoryId: omitEmpty(categoryId),
     ...positionParams(position),
   }))

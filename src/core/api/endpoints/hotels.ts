@@ -3,6 +3,7 @@ import { api, type ApiSuccess } from '../client'
 import { listOf, recordOf } from './shape'
 import type { Hotel, HotelImage, Id, RoomListAnswer } from '../records'
 import { omitEmpty, seg, type Page } from './path'
+import { PAGE_SIZE } from './pageSizes'
 
 export interface HotelQuery extends Page {
   /** "" when the price range is open above. */
@@ -19,7 +20,7 @@ export interface HotelQuery extends Page {
 /** One page of ten hotels, filtered by price and class and sorted. */
 export function getHotels({ pageNum, maxPrice, minPrice, starRate, sortName, sortType }: HotelQuery): Promise<ApiSuccess<Hotel[]>> {
   return listOf<Hotel>(api.get('/v1/hotels', {
-    pageSize: 10,
+    pageSize: PAGE_SIZE.hotels,
     pageNum,
     maxPrice,
     minPrice,

@@ -14,6 +14,7 @@ import type {
 } from '../records'
 import { OrderKind } from '../records'
 import { seg, segList, type Page } from './path'
+import { PAGE_SIZE } from './pageSizes'
 
 /** One page of the specialty product list. */
 export function getFeatureProducts({ pageNum }: Page): Promise<ApiSuccess<FeatureProduct[]>> {
@@ -37,7 +38,7 @@ export function getFeatureRecordPreview(productId: Id): Promise<ApiSuccess<Featu
 
 /** One page of ten comments of a product; `total` is their number. */
 export function getFeatureRecords(productId: Id, { pageNum }: Page): Promise<ApiSuccess<FeatureRecord[]>> {
-  return listOf<FeatureRecord>(api.get(`/v1/featureRecord/${seg(productId)}`, { pageSize: 10, pageNum }))
+  return listOf<FeatureRecord>(api.get(`/v1/featureRecord/${seg(productId)}`, { pageSize: PAGE_SIZE.featureRecords, pageNum }))
 }
 
 /** Publishes product comments of an order, as a JSON list (not a form). */

@@ -3,6 +3,7 @@ import { api, type ApiSuccess } from '../client'
 import { listOf, recordOf } from './shape'
 import type { Id, Logistics, NewOrder, Order, OrderKind } from '../records'
 import { omitEmpty, seg, type Page } from './path'
+import { PAGE_SIZE } from './pageSizes'
 
 // a booking's visitors and nights are lists of records too
 const ORDER_SHAPE = { lists: ['orderGoodsList', 'booking.visitors', 'booking.nights'] } as const
@@ -26,7 +27,7 @@ export function getOrders({ buyerId, orderStatus, pageNum, goodsType }: OrderQue
     buyerId,
     orderStatus: orderStatus ?? '',
     pageNum,
-    pageSize: 10,
+    pageSize: PAGE_SIZE.orders,
     goodsType: omitEmpty(goodsType),
   }), ORDER_SHAPE)
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
-import { DynamicType, getLikedDynamics, type Dynamic, type Id } from '@/core/api'
+import { DynamicType, getLikedDynamics, type Dynamic, type Id, PAGE_SIZE } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import { companionShareTitle, followAuthor, isOwnPost, personalCenterPath } from '@/core/posts'
@@ -40,7 +40,7 @@ export function useMyStar(router: Pick<Router, 'push'>) {
     const reply = await getLikedDynamics(userId, { pageNum })
     // Reactive entries, so that a follow flips the button of its own entry.
     return (reply.data ?? []).map((post) => reactive(toStarPost(post)) as StarPost)
-  })
+  }, { pageSize: PAGE_SIZE.liked })
   void paged.reload()
 
   function open(post: StarPost): void {

@@ -4,7 +4,7 @@ import { ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { getBrowsingHistory, getCollections, putCollection } from '@/core/api'
+import { getBrowsingHistory, getCollections, putCollection, PAGE_SIZE } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { usePagedList } from '@/widgets'
 import { emptyTip, rowPath, tabOf, toRow, type RecordListKind, type RecordRow, type RecordTabLabel } from './recordRows'
@@ -28,7 +28,7 @@ export function useRecordList(kind: RecordListKind, router: Pick<Router, 'push'>
         ? await getCollections(userId, current.kind, { pageNum })
         : await getBrowsingHistory(userId, { pageNum, type: current.kind })
     return (reply.data ?? []).map((entry) => toRow(entry, current))
-  })
+  }, { pageSize: kind === 'collection' ? PAGE_SIZE.collections : PAGE_SIZE.history })
 
   // A new tab starts at the top; the old tab's rows stay until its first page replaces them.
   watch(tab, () => void paged.restart())

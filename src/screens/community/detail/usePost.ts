@@ -15,6 +15,9 @@ export interface PostState {
   dynamic: Ref<ShownPost | null>
   stale: ComputedRef<boolean>
   failed: ComputedRef<boolean>
+  /** The server refused the post (it is gone): its words stand in place of the post. */
+  refused: ComputedRef<boolean>
+  refusal: Ref<string>
   starList: Ref<ShownLiker[]>
   /** The signed-in user, or null: the one place the post screens read who is asking. */
   user: ComputedRef<SignedInUser | null>
@@ -47,12 +50,18 @@ export function usePost(postId: string, kind: DetailKind): PostState {
       dynamic.value = found ? { ...found, atlas: splitPictures(found.atlas) } : null
     },
     keep: (found) => found !== null,
+    // the server says the post is gone: its old copy goes (and the comments under it with it)
+    drop: () => {
+      dynamic.value = null
+    },
   })
 
   return {
     dynamic,
     stale: content.stale,
     failed: content.failed,
+    refused: content.refused,
+    refusal: content.refusal,
     starList,
     user,
     isAuthor,

@@ -1,7 +1,7 @@
 // The comments under a post, page by page, and the reply panel of one comment with its answers.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { useStore } from '@/core/store'
-import { getComments, getReplies, type Id } from '@/core/api'
+import { getComments, getReplies, type Id, PAGE_SIZE } from '@/core/api'
 import { avatarOf } from '@/core/util'
 import { usePagedList, type PagedListState } from '@/widgets'
 import { NO_MORE_REPLIES, replyAreaHeight, type DetailKind, type ShownComment, type ShownReply } from './postShapes'
@@ -36,7 +36,7 @@ export function useThread(postId: string, kind: DetailKind): Thread {
     },
     // A comment posted here stands at the head, so the server's later pages start one further on:
     // the comments already shown are left out of them.
-    { finishedText: kind.commentEndText, key: (c) => String(c.id), cacheKey: `postComments:${postId}` },
+    { finishedText: kind.commentEndText, key: (c) => String(c.id), cacheKey: `postComments:${postId}`, pageSize: PAGE_SIZE.comments },
   )
 
   const replies = usePagedList<ShownReply>(
@@ -47,7 +47,7 @@ export function useThread(postId: string, kind: DetailKind): Thread {
       return (res.data ?? []).map((r) => ({ ...r, avatar: avatarOf(r.headUrl, '-bheader') }))
     },
     // Reply pages have no stop flag: every pull-up asks again.
-    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id), stopAtEnd: false },
+    { finishedText: NO_MORE_REPLIES, key: (r) => String(r.id), stopAtEnd: false, pageSize: PAGE_SIZE.replies },
   )
 
   return {

@@ -2,7 +2,7 @@
 import { reactive, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
-import { DynamicType, getDynamicFeed } from '@/core/api'
+import { DynamicType, getDynamicFeed, PAGE_SIZE } from '@/core/api'
 import { styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import { companionShareTitle, followAuthor, isOwnPost, likePost, personalCenterPath } from '@/core/posts'
@@ -16,7 +16,7 @@ export function useTogetherFeed() {
   const paged = usePagedList<CompanionPost>(async (pageNum) => {
     const res = await getDynamicFeed({ dynamicType: DynamicType.companion, pageNum, curUserId: store.userInfo?.id })
     return (res.data ?? []).map((post) => reactive(toCompanionPost(post)) as CompanionPost)
-  }, { cacheKey: 'togetherFeed' })
+  }, { cacheKey: 'togetherFeed', pageSize: PAGE_SIZE.feed })
 
   function open(post: CompanionPost): void {
     router.push(`/togetherDetail/${encodeURIComponent(String(post.id))}`)

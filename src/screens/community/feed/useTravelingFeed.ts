@@ -2,7 +2,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
-import { DynamicType, getDynamicFeed } from '@/core/api'
+import { DynamicType, getDynamicFeed, PAGE_SIZE } from '@/core/api'
 import { usePagedList, usePullRefresh } from '@/widgets'
 import { likePost, personalCenterPath } from '@/core/posts'
 import { toTravelPost, type TravelPost } from './feedPost'
@@ -22,7 +22,7 @@ export function useTravelingFeed() {
       // Cards change in place when liked.
       return (res.data ?? []).map((post) => reactive(toTravelPost(post)) as TravelPost)
     },
-    { announce: 'footer', finishedText: WALL_END_TEXT, cacheKey: 'travelFeed' },
+    { announce: 'footer', finishedText: WALL_END_TEXT, cacheKey: 'travelFeed', pageSize: PAGE_SIZE.feed },
   )
   const pull = usePullRefresh(loadFirst)
 

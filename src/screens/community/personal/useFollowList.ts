@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { getFollowers, getFollowings, postFollow, type FollowRelation, type Id } from '@/core/api'
+import { getFollowers, getFollowings, postFollow, type FollowRelation, type Id, PAGE_SIZE } from '@/core/api'
 import { usePagedList } from '@/widgets'
 import { personalCenterPath, signedIn } from '@/core/posts'
 
@@ -55,7 +55,7 @@ export function useFollowList(kind: FollowKind, id: Id) {
   const paged = usePagedList<FollowRow>(async (pageNum) => {
     const res = kind === 'follower' ? await getFollowers(id, { pageNum }) : await getFollowings(id, { pageNum })
     return (Array.isArray(res.data) ? res.data : []).map((relation) => toFollowRow(kind, relation))
-  })
+  }, { pageSize: PAGE_SIZE.follows })
 
   /** Only the signed-in user's own following list can drop entries. */
   const own = computed(() => kind === 'following' && signedIn(store.userInfo) && String(store.userInfo.id) === String(id))

@@ -10,6 +10,9 @@ export const BOT_NAME = '阿游'
 export const WELCOME = '我是阿游，为您解决出行烦恼'
 /** A message less than this many whole minutes after the one before it shows no time. */
 export const LABEL_GAP_MINUTES = 4
+/** The bubble of a question that reached no one (offline, the robot down); its button asks again. */
+export const UNREACHABLE = '网络不给力，阿游没有收到这个问题'
+export const RETRY_QUESTION = '重试'
 
 export interface ChatMessage {
   id: string
@@ -22,6 +25,8 @@ export interface ChatMessage {
   /** Marked as being read aloud. */
   play: boolean
   sendTimeStr: string
+  /** On a failure bubble: the question to ask again. */
+  retry?: string
   /** Under an answer: the places it names and the plan it brings. */
   extras?: AnswerExtras
 }
@@ -45,6 +50,11 @@ export function userMessage(content: string, user: StoredUser | undefined, now: 
 
 export function botMessage(content: string, now: number): ChatMessage {
   return { id: BOT_ID, type: 'from', content, nickname: BOT_NAME, headUrl: assistantAvatar, sendTime: now, play: false, sendTimeStr: '' }
+}
+
+/** The assistant's side of a question that could not be sent. */
+export function unreachableMessage(question: string, now: number): ChatMessage {
+  return { ...botMessage(UNREACHABLE, now), retry: question }
 }
 
 /** Today and yesterday show the time alone, older messages the date too. */

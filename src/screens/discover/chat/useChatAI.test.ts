@@ -9,6 +9,7 @@ import * as apiModule from '@/core/api'
 import { defaultAvatar } from '@/core/util'
 import { cancelRecognizerVoice, recognizerVoice, speechVoice, stopRecognizerVoice, stopSpeechVoice } from '@/core/bridge'
 import { BUILT_IN_TAGS, useChatAI, type ChatAI } from './useChatAI'
+import { UNREACHABLE } from './messages'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }) }))
@@ -216,9 +217,9 @@ describe('useChatAI', () => {
       expect(s.chat().messages.value[1]).toMatchObject({ id: '7', nickname: '岑湾旅人' })
     })
 
-    it('another code shows "不支持该格式的返回结果" and leaves the question unanswered; an unreachable robot shows nothing', async () => {
+    it('another code shows "不支持该格式的返回结果" and leaves the question unanswered; an unreachable robot leaves a failure bubble with "重试"', async () => {
       stubApi()
-      stubRobot({ code: 40004, text: '次数用完' }, 'down')
+      stubRobot({ code: 40004, text: '次数用完' }, 'down', { code: 100000, text: '好的' })
       const s = build()
       await settle()
       s.chat().ask('一')
@@ -226,7 +227,13 @@ describe('useChatAI', () => {
       await settle()
       expect(showToast).toHaveBeenCalledTimes(1)
       expect(showToast).toHaveBeenCalledWith('不支持该格式的返回结果')
-      expect(s.chat().messages.value.map((m) => m.content)).toEqual(['我是阿游，为您解决出行烦恼', '一', '二'])
+      const list = s.chat().messages.value
+      expect(list.map((m) => m.content)).toEqual(['我是阿游，为您解决出行烦恼', '一', '二', UNREACHABLE])
+      expect(list[3]).toMatchObject({ type: 'from', retry: '二' })
+      // "重试": the failure bubble goes and the question is asked again
+      s.chat().retry(list[3])
+      await settle()
+      expect(s.chat().messages.value.map((m) => m.content)).toEqual(['我是阿游，为您解决出行烦恼', '一', '二', '好的'])
     })
 
     it('awaits each question with the waiting bubble until its answer, refusal or silence comes', async () => {

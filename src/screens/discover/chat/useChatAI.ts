@@ -11,7 +11,7 @@ import { planDays } from '@/core/places'
 import { askChat } from './chatService'
 import { PLAN_FAILED, useAnswerExtras } from './useAnswerExtras'
 import { mainHeightOf, softHeightOf } from './keyboard'
-import { botMessage, labelTimes, userMessage, WELCOME, type ChatMessage } from './messages'
+import { botMessage, labelTimes, unreachableMessage, userMessage, WELCOME, type ChatMessage } from './messages'
 import { scrollToEnd } from './scrollEnd'
 import {
   CANCEL_DISTANCE,
@@ -177,9 +177,10 @@ export function useChatAI(els: ChatElements) {
   }
 
   /** Asks the assistant; several questions may be under way, each answer lands when it comes. */
-  function ask(text: string): void {
+  function ask(text: string, again = false): void {
     const user = userStore.get()
-    append(userMessage(text, user, Date.now()))
+    // asked again from a failure bubble: the question already stands in the list
+    if (!again) append(userMessage(text, user, Date.now()))
     showTag.value = false
     awaiting.value++
     // A plan question gets its plan from the county's data, whatever the chat service answers.
@@ -193,6 +194,7 @@ export function useChatAI(els: ChatElements) {
         answer.extras = extras.forAnswer(text, result.text, planning, planFailed)
         append(answer)
       } else if (result.kind === 'failure') showToast(result.message)
+      else append(unreachableMessage(text, Date.now()))
       if (result.kind !== 'answer' && planning) {
         void planning.plan.then((plan) => {
           if (!plan) return planFailed()
@@ -202,6 +204,15 @@ export function useChatAI(els: ChatElements) {
         })
       }
     })
+  }
+
+  /** "重试" on a failure bubble: the bubble goes and the question is asked again. */
+  function retry(message: ChatMessage): void {
+    const question = message.retry
+    if (question === undefined) return
+    const at = messages.value.indexOf(message)
+    if (at >= 0) messages.value.splice(at, 1)
+    ask(question, true)
   }
 
   function send(): void {
@@ -374,6 +385,7 @@ export function useChatAI(els: ChatElements) {
     mainHeight,
     barStyle,
     send,
+    retry,
     ask,
     toggleSpeech,
     toggleVoice,

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore, type ActionSheetEntry } from '@/core/store'
-import { getFoodCategories, getFoodStores, type FoodCategory, type Id, type StoreFood } from '@/core/api'
+import { getFoodCategories, getFoodStores, type FoodCategory, type Id, type StoreFood, PAGE_SIZE } from '@/core/api'
 import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import { foodPath } from './stores'
@@ -37,6 +37,7 @@ export function useFoodList(router: Pick<Router, 'push'>, scrollEl: () => HTMLEl
   const paged = usePagedList<StoreFood>(
     async (pageNum) =>
       (await getFoodStores({ pageNum, categoryId: selectCategory.value.id, ...positionKeys(store.position) })).data ?? [],
+    { pageSize: PAGE_SIZE.foodStores },
   )
 
   function loadCategories(): void {

@@ -26,7 +26,7 @@ export function useCommentList({ targetId, commentId, positionOf, scrollTo }: Co
     const list = (res.data ?? []).map((c) => shownComment(c))
     if (pageNum === 1) total.value = Number(res.total ?? list.length) || 0
     return list
-  })
+  }, { pageSize: COMMENT_PAGE_SIZE })
 
   async function start(): Promise<void> {
     await paged.reload()

@@ -108,7 +108,8 @@ describe('useScenicDetail', () => {
     expect(d.spot.value?.levelStr).toBe('AAA级景区')
     expect(d.hasGrade.value).toBe(true)
     expect(d.pictures.value).toEqual(['a.jpg', 'b.jpg'])
-    expect(d.weather.value).toMatchObject({ weather: '多云', temperature: 12 })
+    // the weather service never answered: no weather, not a made-up one
+    expect(d.weather.value).toBeNull()
   })
 
   it('works out the distance once from the position the store holds when the spot arrives', async () => {

@@ -26,6 +26,9 @@ export interface ScenicDetail extends ScenicLinks, ScenicSectionState {
   pictures: Ref<string[]>
   stale: Readonly<Ref<boolean>>
   failed: Readonly<Ref<boolean>>
+  /** The server refused the spot: its words stand in its place. */
+  refused: Readonly<Ref<boolean>>
+  refusal: Readonly<Ref<string>>
   retry: () => Promise<void>
   notesTicket: Ref<ShownTicket | null>
   openNotes: (t: ShownTicket) => void
@@ -33,7 +36,8 @@ export interface ScenicDetail extends ScenicLinks, ScenicSectionState {
   /** "预定": the ticket's booking screen (which asks for a login first when signed out). */
   bookTicket: (t: ShownTicket) => void
   shownTickets: ComputedRef<ShownTicket[]>
-  weather: Ref<CountyWeather>
+  /** Only a real answer: null until the weather service answers, and after it failed. */
+  weather: Ref<CountyWeather | null>
   scrollTop: Ref<number>
   introOpen: Ref<boolean>
   allTickets: Ref<boolean>
@@ -57,7 +61,8 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined):
 
   const spot = shallowRef<ShownScenic | null>(null)
   const pictures = shallowRef<string[]>([])
-  const weather = ref<CountyWeather>({ weather: '多云', temperature: 12 })
+  // Only a real answer is shown: without one (offline, the service failing) the head shows no weather.
+  const weather = ref<CountyWeather | null>(null)
   const introOpen = ref(false)
   const allTickets = ref(false)
   /** The ticket whose booking notes are open. */
@@ -108,6 +113,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined):
     fetch: async () => (await getScenic(spotId())).data?.[0] ?? null,
     show: showSpot,
     keep: (found) => found !== null,
+    drop: () => showSpot(null, false),
   })
 
   const links = useScenicLinks(router, () => spot.value, pictures)
@@ -157,6 +163,8 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined):
     pictures,
     stale: content.stale,
     failed: content.failed,
+    refused: content.refused,
+    refusal: content.refusal,
     retry: content.retry,
     notesTicket,
     openNotes: (t) => (notesTicket.value = t),

@@ -1,11 +1,11 @@
 // The scenic list: every spot, page by page; kept alive with its scroll offset.
 import type { Router } from 'vue-router'
-import { getScenicList, type Scenic } from '@/core/api'
+import { getScenicList, type Scenic, PAGE_SIZE } from '@/core/api'
 import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'
 
 export function useScenicList(router: Pick<Router, 'push'>, scrollEl: () => HTMLElement | null | undefined) {
-  const paged = usePagedList<Scenic>(async (pageNum) => (await getScenicList({ pageNum })).data ?? [], { cacheKey: 'scenicList' })
+  const paged = usePagedList<Scenic>(async (pageNum) => (await getScenicList({ pageNum })).data ?? [], { cacheKey: 'scenicList', pageSize: PAGE_SIZE.scenic })
 
   function open(spot: Scenic): void {
     router.push(`/scenic/${encodeURIComponent(String(spot.id))}`)

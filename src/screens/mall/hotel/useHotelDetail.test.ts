@@ -76,6 +76,7 @@ const signIn = () => useStore().setUserInfo({ id: 3, nickname: '湖畔听风' } 
 
 describe('useHotelDetail', () => {
   beforeEach(() => {
+    localStorage.clear()
     setActivePinia(createPinia())
     route.name = 'Hotel'
     route.params = { id: '7' }
@@ -374,6 +375,8 @@ describe('useHotelDetail', () => {
     expect(d.header.value.style.background).toBe('rgba(var(--c-theme-rgb), 1)')
     await settle()
     expect(d.hotel.value).toBeNull()
+    // no answer and nothing kept: the load-fail widget with "重试", not a blank screen
+    expect(d.failed.value).toBe(true)
     expect(d.header.value.style.background).toBe('rgba(var(--c-theme-rgb), 1)')
     expect(calls.getHotelImages).not.toHaveBeenCalled()
     d.toggleCollection()

@@ -5,7 +5,7 @@ import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vu
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { BOOKING_NOT_OPEN, section, sectionTable, shownComment, useCollectionToggle, useFadingHeader, useLatest, type ShownComment } from '@/widgets'
+import { BOOKING_NOT_OPEN, section, sectionTable, shownComment, useCollectionToggle, useFadingHeader, useLatest, useOfflineContent, type ShownComment } from '@/widgets'
 import { commentListTarget, detailPath, loginThen, routeParam, serviceMapTarget } from '@/core/links'
 import {
   RecordKind,
@@ -43,6 +43,13 @@ export function phoneAddress(phone: string | null | undefined): string {
 
 export interface HotelDetail extends Omit<HotelRooms, 'loadRooms' | 'resetRooms'> {
   hotel: Ref<Hotel | null>
+  /** Offline: a kept copy under the notice ("stale"), or nothing and the load-fail widget ("failed"). */
+  stale: Readonly<Ref<boolean>>
+  failed: Readonly<Ref<boolean>>
+  /** The server refused the hotel: its words stand in its place. */
+  refused: Readonly<Ref<boolean>>
+  refusal: Readonly<Ref<string>>
+  retry: () => Promise<void>
   atlas: Ref<HotelImage[]>
   showMoreIntro: Ref<boolean>
   collectionType: Ref<number>
@@ -154,19 +161,30 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined): 
     }),
   ])
 
-  async function loadHotel(id: string): Promise<void> {
-    const current = latest.next()
-    let found: Hotel | null | undefined
-    try {
-      found = (await getHotel(id)).data
-    } catch {
-      found = null // the API client has said why
-    }
-    if (!current()) return
-    sections.reset()
-    showMoreIntro.value = false
-    hotel.value = found ?? null
-    if (found) sections.load(found, current)
+  // The hotel is kept on the phone: offline, the last copy shows under a notice, or the load-fail
+  // widget with a retry; a kept copy asks for none of its sections.
+  let askedId = ''
+  const content = useOfflineContent<Hotel | null>({
+    key: () => `hotel:${askedId}`,
+    fetch: async () => (await getHotel(askedId)).data ?? null,
+    show: (found, cached) => {
+      const current = latest.next()
+      sections.reset()
+      showMoreIntro.value = false
+      hotel.value = found
+      if (found && !cached) sections.load(found, current)
+    },
+    keep: (found) => found !== null,
+    drop: () => {
+      latest.next()
+      sections.reset()
+      hotel.value = null
+    },
+  })
+
+  function loadHotel(id: string): Promise<void> {
+    askedId = id
+    return content.load()
   }
 
   const withHotel = (open: (h: Hotel) => void) => () => {
@@ -191,6 +209,11 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined): 
   return {
     ...rooms,
     hotel,
+    stale: content.stale,
+    failed: content.failed,
+    refused: content.refused,
+    refusal: content.refusal,
+    retry: () => content.retry(),
     atlas,
     showMoreIntro,
     collectionType,

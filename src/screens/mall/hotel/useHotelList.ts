@@ -3,7 +3,7 @@
 import { computed, onDeactivated, ref, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
-import { getHotels, type Hotel, type Id } from '@/core/api'
+import { getHotels, type Hotel, type Id, PAGE_SIZE } from '@/core/api'
 import { useScrollKeeper } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import type { CalendarDate } from '../calendar'
@@ -45,6 +45,7 @@ export function useHotelList(router: Pick<Router, 'push'>, scrollEl: () => HTMLE
 
   const paged = usePagedList<Hotel>(
     async (pageNum) => (await getHotels(hotelQuery(pageNum, price.value, level.value, selectedSort.value))).data ?? [],
+    { pageSize: PAGE_SIZE.hotels },
   )
 
   const label = computed(() => priceLevelLabel(price.value, level.value))

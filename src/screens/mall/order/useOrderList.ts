@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { confirmReceipt, getOrders, refundOrder, refundScenicOrder, type Order } from '@/core/api'
+import { confirmReceipt, getOrders, refundOrder, refundScenicOrder, type Order, PAGE_SIZE } from '@/core/api'
 import { userStore } from '@/core/storage'
 import { usePagedList } from '@/widgets'
 import { useTicketRefund } from '../booking'
@@ -37,7 +37,7 @@ export function useOrderList() {
       goodsType: kindOf(selectCategory.value) ?? '',
     })
     return (reply.data ?? []).map(shownOrder)
-  })
+  }, { pageSize: PAGE_SIZE.orders })
 
   const statuses = computed(() => statusesOf(selectCategory.value))
   const categoryText = computed(() => categoryLabel(selectCategory.value))

@@ -1,6 +1,6 @@
 // The comment tab: all comments of the product, ten a page.
 import { watch } from 'vue'
-import { getFeatureRecords } from '@/core/api'
+import { getFeatureRecords, PAGE_SIZE } from '@/core/api'
 import { usePagedList } from '@/widgets'
 import { shownRecord, type ShownProduct, type ShownRecord } from './products'
 
@@ -11,7 +11,7 @@ export function useCommentTab(product: () => ShownProduct | null) {
     const p = product()
     if (!p) return []
     return ((await getFeatureRecords(p.id, { pageNum })).data ?? []).map(shownRecord)
-  })
+  }, { pageSize: PAGE_SIZE.featureRecords })
 
   watch(
     product,

@@ -72,15 +72,27 @@ describe('useSpecialtyDetail', () => {
   })
 
   it.each([
-    ['an empty list', () => ok([])],
-    ['no data', () => ok(null)],
-    ['a failed request', failed],
-  ])('%s shows the load-fail widget and no product', async (_name, answer) => {
+    // answer, kept copy, shown product, "特产已下架！", load-fail with "重试", offline notice
+    ['an empty list', () => ok([]), false, null, true, false, false],
+    ['no data', () => ok(null), false, null, true, false, false],
+    ['a refusal of the server', () => Promise.reject(apiModule.refusal('100404', '特产不存在')), false, null, true, false, false],
+    ['a refusal over a kept copy drops the copy', () => Promise.reject(apiModule.refusal('100404', '特产不存在')), true, null, true, false, false],
+    ['no answer (offline, server down), nothing kept', failed, false, null, false, true, false],
+    ['no answer with a kept copy', failed, true, 1, false, false, true],
+  ])('%s', async (_name, answer, kept, shown, gone, failedShown, staleShown) => {
+    if (kept) {
+      vi.spyOn(apiModule, 'getFeatureProduct').mockImplementation(() => ok([product(1)]))
+      build()
+      await settle()
+      mounted.splice(0).forEach((w) => w.unmount())
+    }
     vi.spyOn(apiModule, 'getFeatureProduct').mockImplementation(answer as never)
     const d = build()
     await settle()
-    expect(d.specialty.value).toBeNull()
-    expect(d.isLoadFail.value).toBe(true)
+    expect(d.specialty.value?.id ?? null).toBe(shown)
+    expect(d.isLoadFail.value).toBe(gone)
+    expect(d.failed.value).toBe(failedShown)
+    expect(d.stale.value).toBe(staleShown)
   })
 
   it('reloads in place when the route id changes, keeps the tab, and drops a late answer of the previous id', async () => {

@@ -5,8 +5,8 @@ import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { routeParam } from '@/core/links'
-import { useLatest } from '@/widgets'
-import { OrderKind, getFeatureProduct, type Id } from '@/core/api'
+import { useOfflineContent } from '@/widgets'
+import { OrderKind, getFeatureProduct, type FeatureProduct, type Id } from '@/core/api'
 import type { StepperValue } from '../inline-number'
 import { cartGoodsCount, firstPicture, productPath, productRecord, shownProduct, type ShownProduct } from './products'
 
@@ -22,7 +22,6 @@ export function useSpecialtyDetail() {
   const store = useStore()
 
   const specialty = shallowRef<ShownProduct | null>(null)
-  const isLoadFail = ref(false)
   const showPushCart = ref(false)
   const goodsNum = ref<StepperValue>(1)
   const currentPage = ref<TabLabel>('商品')
@@ -33,26 +32,29 @@ export function useSpecialtyDetail() {
   const cartCount = computed(() => cartGoodsCount(store.cartGoodsList))
   const tabIndex = computed(() => TABS.indexOf(currentPage.value))
 
-  // Only the answer for the product asked last is shown.
-  const latest = useLatest()
-
-  async function load(id: string): Promise<void> {
-    const current = latest.next()
-    let found
-    try {
-      found = (await getFeatureProduct(id)).data?.[0]
-    } catch {
-      found = undefined // the API client has said why
-    }
-    if (!current()) return
-    if (!found) {
+  // The product is kept on the phone: offline, the last copy shows under a notice, or the load-fail
+  // widget with a retry. Only the server saying it has no such product (an empty answer or a refusal)
+  // shows "特产已下架！". Only the answer for the product asked last is shown.
+  let askedId = ''
+  const content = useOfflineContent<FeatureProduct | null>({
+    key: () => `product:${askedId}`,
+    fetch: async () => (await getFeatureProduct(askedId)).data?.[0] ?? null,
+    show: (found) => {
+      specialty.value = found ? shownProduct(found) : null
+      if (!found) showPushCart.value = false
+    },
+    keep: (found) => found !== null,
+    drop: () => {
       specialty.value = null
       showPushCart.value = false
-      isLoadFail.value = true
-      return
-    }
-    isLoadFail.value = false
-    specialty.value = shownProduct(found)
+    },
+  })
+  /** The server answered that the product is gone. */
+  const isLoadFail = computed(() => content.refused.value || (content.state.value === 'fresh' && specialty.value === null))
+
+  function load(id: string): Promise<void> {
+    askedId = id
+    return content.load()
   }
 
   const routeId = () => routeParam(route.params)
@@ -110,6 +112,9 @@ export function useSpecialtyDetail() {
   return {
     specialty,
     isLoadFail,
+    stale: content.stale,
+    failed: content.failed,
+    retry: () => content.retry(),
     showPushCart,
     goodsNum,
     currentPage,

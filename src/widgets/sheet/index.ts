@@ -1,0 +1,2 @@
+export { default as BackSheet } from './BackSheet.vue'
+export { useBackClose } from './useBackClose'
