@@ -10,6 +10,8 @@ import { freePortSync, portFromEnv } from './scripts/freePort'
 const port = portFromEnv(process.env.E2E_PORT, 'E2E_PORT') ?? freePortSync()
 process.env.E2E_PORT = String(port)
 
+const CLOCK_SPECS = /ticketBooking\.spec\.ts$/
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -37,6 +39,12 @@ export default defineConfig({
     // Request mocks must see every request; the offline start's spec lets the service worker run.
     serviceWorkers: 'block',
   },
+  // Specs that move the shared server's clock run after every other spec, so no other test reads a
+  // moved clock (a hold that lapses, a day that is no longer bookable).
+  projects: [
+    { name: 'main', testIgnore: CLOCK_SPECS },
+    { name: 'clock', testMatch: CLOCK_SPECS, dependencies: ['main'] },
+  ],
   webServer: {
     command: `node --import tsx server/start.ts --fresh`,
     // DIST_DIR lets several people test their own build side by side, each on its own port.

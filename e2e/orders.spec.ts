@@ -462,12 +462,14 @@ test.describe('specialty order detail', () => {
     await page.screenshot({ path: '/tmp/orders-detail.png' })
   })
 
-  test('paid and not shipped: "等待发货" and only "再来一单"; done and evaluated: "已评价" disabled and "已付款：¥"', async ({ page }) => {
+  test('paid and not shipped: "等待发货", only "再来一单" and "已付款：¥"; done and evaluated: "已评价" disabled and "已付款：¥"', async ({ page }) => {
     const current = { value: full(1) }
     await openDetail(page, null, { 'GET /v1/order/': () => envelope(current.value) })
     await expect(page.locator('.specialty-order__headline')).toHaveText('等待发货')
     await expect(page.locator('.specialty-order__button')).toHaveText(['再来一单'])
-    await expect(page.locator('.specialty-order__result')).toHaveCount(0)
+    // paid, so the payment box says so, with how and (when the shop has it) when
+    await expect(page.locator('.specialty-order__result')).toHaveText('已付款：¥224')
+    await expect(page.locator('.specialty-order__payment')).toContainText('支付宝')
 
     current.value = full(3, { commentStatus: 1 })
     await page.reload()

@@ -34,7 +34,10 @@ export interface NewBookingOrder {
   item: { goodsId: number; name: string; intro: string; image: string; price: number; num: number }
 }
 
-/** Inserts the order and its one item; answers its id and number. */
+/**
+ * Inserts the order and one item per ticket or room (the order list counts a booking's items as its
+ * tickets or rooms); answers its id and number.
+ */
 export function insertOrder(db: Db, o: NewBookingOrder, ms: number): { id: number; outTradeNo: string } {
   const nickname = (db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(o.buyerId) as string | undefined) ?? ''
   const outTradeNo = newTradeNo(db, ms)
@@ -46,10 +49,11 @@ export function insertOrder(db: Db, o: NewBookingOrder, ms: number): { id: numbe
     )
     .run(outTradeNo, o.kind, o.goodsName, o.goodsDesc, o.buyerId, o.status, o.shipStatus, o.total, o.pieces, o.productId, o.concat, o.phone, o.remark, nickname, chinaDateTime(ms))
   const id = Number(info.lastInsertRowid)
-  db.prepare(
+  const item = db.prepare(
     `INSERT INTO order_goods (order_id, goods_id, goods_type, goods_name, goods_intro, goods_image, goods_price, goods_num)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, o.item.goodsId, o.kind, o.item.name, o.item.intro, o.item.image, o.item.price, o.item.num)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
+  )
+  for (let i = 0; i < Math.max(1, o.item.num); i++) item.run(id, o.item.goodsId, o.kind, o.item.name, o.item.intro, o.item.image, o.item.price)
   return { id, outTradeNo }
 }
 

@@ -179,6 +179,8 @@ describe('booking a ticket order', () => {
     const list = await json('GET', '/v1/orders?buyerId=1&orderStatus=&goodsType=102')
     const mine = (list.data as Record<string, unknown>[]).find((o) => o.outTradeNo === outTradeNo)
     expect(mine).toMatchObject({ goodsName: '岑山国家森林公园*学生票', goodsType: 102, productNum: 2, booking: { kind: 'ticket', count: 2 } })
+    // The list counts a booking's items as its tickets ("共2张门票").
+    expect((mine?.orderGoodsList as { goodsNum: number }[]).map((i) => i.goodsNum)).toEqual([1, 1])
     seatsAddUp()
   })
 

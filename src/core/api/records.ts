@@ -629,6 +629,8 @@ export interface Order extends Partial<InvoiceChoice> {
   receiptAddress?: string
   nickname?: string
   createAt?: string
+  /** When the payment came through; none while unpaid. */
+  payAt?: string | null
   remark?: string
   /** 1 = invoice wanted; the invoice fields follow. */
   invoice?: number

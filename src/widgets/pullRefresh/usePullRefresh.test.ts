@@ -66,7 +66,7 @@ describe('pull refresh, as the atlas grid uses it', () => {
 
   function pull(reload = vi.fn()) {
     clock = 1000
-    return { head: usePullRefresh(reload, now, true), reload }
+    return { head: usePullRefresh(reload, now), reload }
   }
 
   function move(head: ReturnType<typeof usePullRefresh>, d: number): void {

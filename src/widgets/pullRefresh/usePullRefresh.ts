@@ -24,11 +24,18 @@ export interface PullRefresh {
   rest: () => void
 }
 
-/** With `fromCreation` the 25 ms count from creation, so a move right after it is skipped too (the atlas grid). */
-export function usePullRefresh(reload: () => unknown, now: () => number = Date.now, fromCreation = false): PullRefresh {
+interface PullRefreshOptions {
+  /**
+   * Whether a move within the first 25 ms after creation is skipped too (the photo atlas counts from
+   * creation); the community wall handles its first move whenever it comes.
+   */
+  countFromCreation?: boolean
+}
+
+export function usePullRefresh(reload: () => unknown, now: () => number = Date.now, options: PullRefreshOptions = {}): PullRefresh {
   const topStatus = ref<TopStatus>('')
   const translate = ref(0)
-  let lastMove = fromCreation ? now() : -Infinity
+  let lastMove = options.countFromCreation === false ? -Infinity : now()
 
   function rest(): void {
     translate.value = 0

@@ -24,7 +24,7 @@ export function useTravelingFeed() {
     },
     { announce: 'footer', finishedText: WALL_END_TEXT, cacheKey: 'travelFeed', pageSize: PAGE_SIZE.feed },
   )
-  const pull = usePullRefresh(loadFirst)
+  const pull = usePullRefresh(loadFirst, Date.now, { countFromCreation: false })
 
   /** The wall asks for nothing more after an empty page, and says so at its end. */
   const noMore = computed(() => paged.finished.value || (pageOneSeen.value && paged.list.value.length === 0))

@@ -16,7 +16,7 @@ export function useAtlasList(fetch: (pageNum: number) => Promise<PhotoGroup[] | 
   /** The grid has been told there is no more. */
   const over = ref(false)
   const busy = ref(false)
-  const head = usePullRefresh(() => void refresh(), Date.now, true)
+  const head = usePullRefresh(() => void refresh())
 
   // A reload of page 1 drops the answer of a later page still on its way.
   const latest = latestWins()

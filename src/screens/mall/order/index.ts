@@ -40,6 +40,7 @@ export {
   itemsOf,
   logisticsPath,
   nameParts,
+  paymentFacts,
   paymentResultLabel,
   showsQrNote,
   shownOrder,

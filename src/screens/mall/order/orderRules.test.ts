@@ -13,6 +13,7 @@ import {
   itemCount,
   logisticsPath,
   nameParts,
+  paymentFacts,
   paymentResultLabel,
   showsQrNote,
   sumCount,
@@ -127,12 +128,17 @@ describe('specialty order detail', () => {
   })
 
   it.each([
-    [0, '需付款：'],
-    [3, '已付款：'],
-    [1, null],
-    [4, null],
-  ])('status %i has the payment line %j', (status, label) => {
-    expect(paymentResultLabel(order(201, status))).toBe(label)
+    [0, '需付款：', null],
+    [1, '已付款：', { method: '支付宝', time: '2027-01-02 09:11:00' }],
+    [2, null, null],
+    [3, '已付款：', { method: '支付宝', time: '2027-01-02 09:11:00' }],
+    [4, '已付款：', { method: '支付宝', time: '2027-01-02 09:11:00' }],
+    [5, '已付款：', { method: '支付宝', time: '2027-01-02 09:11:00' }],
+    [6, '已付款：', { method: '支付宝', time: '2027-01-02 09:11:00' }],
+  ])('status %i has the payment line %j and the facts %j', (status, label, facts) => {
+    const o = order(201, status, { payAt: status === 0 || status === 2 ? null : '2027-01-02 09:11:00' })
+    expect(paymentResultLabel(o)).toBe(label)
+    expect(paymentFacts(o)).toEqual(facts)
   })
 
   it.each([

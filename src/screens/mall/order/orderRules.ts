@@ -156,13 +156,25 @@ export function invoiceLines(order: Order): InvoiceLines | null {
   }
 }
 
-/** The paid or to-pay line of the payment box: "需付款：" for status 0, "已付款：" for status 3. */
+/** The paid or to-pay line of the payment box: "需付款：" for status 0, "已付款：" for every paid status. */
 export const UNPAID_LABEL = '需付款：'
+export const PAID_LABEL = '已付款：'
+export const PAID_BY = '支付宝'
+
+/** A specialty order has been paid: shipped or not, completed, or in or past a refund. */
+export function isPaid(order: Order): boolean {
+  return [1, 3, 4, 5, 6].some((s) => statusIs(order, s))
+}
 
 export function paymentResultLabel(order: Order): string | null {
   if (statusIs(order, 0)) return UNPAID_LABEL
-  if (statusIs(order, 3)) return '已付款：'
+  if (isPaid(order)) return PAID_LABEL
   return null
+}
+
+/** What the payment box says of a paid order: how and when it was paid (the time when the shop has it). */
+export function paymentFacts(order: Order): { method: string; time: string } | null {
+  return isPaid(order) ? { method: PAID_BY, time: order.payAt ?? '' } : null
 }
 
 export type DetailAction = 'delete' | 'cancel' | 'pay' | 'refund' | 'evaluated' | 'evaluate' | 'again' | 'receive' | 'logistics'

@@ -5,7 +5,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { cancelOrder, confirmReceipt, deleteOrder, getOrder, refundOrder, type Order, type OrderItem } from '@/core/api'
-import { UNPAID_LABEL, detailButtons, detailHeadline, evaluationPath, invoiceLines, paymentResultLabel, type DetailAction } from './orderRules'
+import { UNPAID_LABEL, detailButtons, detailHeadline, evaluationPath, invoiceLines, paymentFacts, paymentResultLabel, type DetailAction } from './orderRules'
 import { useOrderActions } from './useOrderActions'
 
 export const BOTTOM_BAR_HEIGHT = 50
@@ -26,6 +26,7 @@ export function useSpecialtyOrder() {
   const headline = computed(() => (orderInfo.value ? detailHeadline(orderInfo.value) : ''))
   const invoice = computed(() => (orderInfo.value ? invoiceLines(orderInfo.value) : null))
   const paymentResult = computed(() => (orderInfo.value ? paymentResultLabel(orderInfo.value) : null))
+  const paid = computed(() => (orderInfo.value ? paymentFacts(orderInfo.value) : null))
   const buttons = computed(() => (orderInfo.value ? detailButtons(orderInfo.value) : []))
   const unpaid = computed(() => !!orderInfo.value && paymentResultLabel(orderInfo.value) === UNPAID_LABEL)
 
@@ -107,7 +108,7 @@ export function useSpecialtyOrder() {
 
   void load()
 
-  return { outTradeId, orderInfo, headline, invoice, paymentResult, unpaid, buttons, act, openProduct }
+  return { outTradeId, orderInfo, headline, invoice, paymentResult, paid, unpaid, buttons, act, openProduct }
 }
 
 export type SpecialtyOrderState = ReturnType<typeof useSpecialtyOrder>
