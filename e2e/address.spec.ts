@@ -158,10 +158,10 @@ test.describe('address form', () => {
     await expect(page.locator('.van-field__error-message')).toHaveText(['请输入收货人姓名'])
   })
 
-  test('a phone beginning with 16 is refused with "手机号码格式不正确"; one beginning with 17 is saved', async ({ page }) => {
+  test('a phone beginning with 12 is refused with "手机号码格式不正确"; one beginning with 17 is saved', async ({ page }) => {
     const seen = await openForm(page)
     await field(page, 'receiptName').fill('张三')
-    await field(page, 'receiptPhone').fill('16012345678')
+    await field(page, 'receiptPhone').fill('12012345678')
     await save(page)
     await expect(toast(page, '手机号码格式不正确')).toBeVisible()
 
