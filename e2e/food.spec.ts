@@ -163,10 +163,11 @@ test.describe('food list', () => {
     await items.filter({ hasText: '农家菜' }).click()
     await expect(rows(page)).toHaveCount(3)
     await expect(rows(page).first()).toContainText('店4100')
-    // The three rows leave the box short, so page 2 of the category follows by itself.
-    await expect.poll(() => storeRequests(seen).at(-1)?.searchParams.get('pageNum')).toBe('2')
+    // Three rows are a short page: the end of the category, so no page 2 follows by itself.
+    await settled(page)
     const category = storeRequests(seen).filter((u) => u.searchParams.get('categoryId') === '4')
-    expect(category.map((u) => u.searchParams.get('pageNum'))).toEqual(['1', '2'])
+    expect(category.map((u) => u.searchParams.get('pageNum'))).toEqual(['1'])
+    await expect(page.getByText('没有更多数据了~')).toHaveCount(0)
     await expect(page.locator('.food-list__category')).toHaveText('农家菜')
 
     await page.locator('.food-list__category').click()
