@@ -10,7 +10,10 @@ import { freePortSync, portFromEnv } from './scripts/freePort'
 const port = portFromEnv(process.env.E2E_PORT, 'E2E_PORT') ?? freePortSync()
 process.env.E2E_PORT = String(port)
 
-const CLOCK_SPECS = /ticketBooking\.spec\.ts$/
+// Run after every other spec: the booking spec moves the shared server's clock, and the deep-link
+// spec counts every file a linked start fetches, which a machine busy with other browsers changes
+// (an idle-time prefetch can start before the screen's own import of the same piece).
+const LAST_SPECS = /(ticketBooking|deepLinks)\.spec\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,11 +42,9 @@ export default defineConfig({
     // Request mocks must see every request; the offline start's spec lets the service worker run.
     serviceWorkers: 'block',
   },
-  // Specs that move the shared server's clock run after every other spec, so no other test reads a
-  // moved clock (a hold that lapses, a day that is no longer bookable).
   projects: [
-    { name: 'main', testIgnore: CLOCK_SPECS },
-    { name: 'clock', testMatch: CLOCK_SPECS, dependencies: ['main'] },
+    { name: 'main', testIgnore: LAST_SPECS },
+    { name: 'last', testMatch: LAST_SPECS, dependencies: ['main'] },
   ],
   webServer: {
     command: `node --import tsx server/start.ts --fresh`,
