@@ -521,9 +521,9 @@ test.describe('specialty order detail', () => {
     await paidShown()
     await expect(page.locator('.van-toast--text').filter({ hasText: '支付成功！', visible: true })).toHaveCount(0)
     await expect(page).toHaveURL(/#\/orderList\?type=201$/)
-    // The rebuilt list asks its page 1 and fills its short box to the end (page 2) without saying
-    // so over the payment's message.
-    await expect.poll(() => listQueries(seen).map((q) => q.pageNum).slice(-2)).toEqual(['1', '2'])
+    // The rebuilt list asks its page 1; a short page is the end, so no page 2 follows, and nothing is
+    // said over the payment's message.
+    await expect.poll(() => listQueries(seen).map((q) => q.pageNum).slice(-1)).toEqual(['1'])
     expect(listQueries(seen).filter((q) => q.pageNum === '1')).toHaveLength(2)
     await expect(page.locator('.van-toast--text').filter({ visible: true })).toHaveText(['订单支付成功'])
   })
@@ -618,7 +618,8 @@ test.describe('journey against the reference server', () => {
       const line = page.locator('.cart-row').filter({ hasText: '古树普洱生茶饼' })
       await expect(line).toHaveCount(1)
       await settled(page)
-      await line.locator('.van-checkbox').click()
+      // A product just put into the cart opens ticked.
+      await expect(line.locator('.van-checkbox__icon--checked')).toHaveCount(1)
       await page.locator('.cart__checkout').click()
 
       await expect(title(page)).toHaveText('提交订单')

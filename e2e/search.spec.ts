@@ -114,7 +114,8 @@ test.describe('against intercepted replies', () => {
     await expect(first.locator('.global-search__name')).toHaveText('茶山茶<b>舍</b>')
     await expect(first.locator('b')).toHaveCount(0)
     await expect(first.locator('.global-search__mark')).toHaveText('茶')
-    await expect(first.locator('.global-search__mark')).toHaveCSS('color', 'rgb(0, 206, 185)')
+    // The theme's contrast-safe shade of the brand colour, as text on white.
+    await expect(first.locator('.global-search__mark')).toHaveCSS('color', 'rgb(0, 121, 107)')
     await expect(page.locator('.global-search__kind')).toHaveText(['美食', '正在旅行', '其他'])
     await expect(hits(page).nth(1).locator('.global-search__mark')).toHaveText('')
   })
