@@ -1,7 +1,7 @@
 // A page opened with a route sends that screen's first requests itself (route meta `firstRequests`),
 // and the client adopts them by address. The lists must stay what the screens really ask for first,
 // or a screen would ask a second time: each listed route's screen is built here and compared.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
@@ -22,6 +22,12 @@ const LINKS: Record<string, string> = {
 }
 
 const listed = routes.filter((r) => r.meta?.firstRequests?.length)
+
+// The linked screens' modules are loaded once before the cases: a first import of a whole screen
+// can take longer than a case may on a machine busy with the other test files.
+beforeAll(async () => {
+  await Promise.all(listed.map((r) => (typeof r.component === 'function' ? (r.component as () => Promise<unknown>)() : null)))
+}, 120_000)
 
 afterEach(() => {
   window.__cenwanHeadStart = undefined
