@@ -33,7 +33,7 @@ export function countyPanorama(): CountyPanorama {
   return { name: COUNTY_NAME, panoramaThumb: config.countyPanoramaThumb, panoramaBeautify: config.countyPanoramaUrl }
 }
 
-export function toCompanionPost(post: Dynamic): CompanionPost {
+function toCompanionPost(post: Dynamic): CompanionPost {
   return { ...post, atlas: splitAtlas(post.atlas), leaveDays: leaveDays(post.trivalStartTime) }
 }
 

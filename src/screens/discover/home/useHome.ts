@@ -27,12 +27,11 @@ import { blockRow, blockTable, statusView, type BlockRow, type BlockStatus } fro
 import { countyPanorama, createHomeContent, type CompanionPost, type CountyPanorama, type HomeActivity, type HomeContent, type TopNums } from './homeContent'
 import { useHomeControls, type HomeControls } from './useHomeControls'
 
-export { COUNTY_NAME, HOME_CACHE_KEY, countyPanorama, toCompanionPost } from './homeContent'
+export { HOME_CACHE_KEY } from './homeContent'
 export type { CompanionPost, CountyPanorama, HomeActivity, HomeSnapshot, TopNums } from './homeContent'
-export { SEARCH_RANGE } from './useHomeControls'
 
 /** The panel's blocks: the top's banners and counts, then the blocks below it. */
-export const HOME_BLOCKS = ['banners', 'counts', 'panorama', 'scenic', 'activities', 'companions', 'strategies', 'culture'] as const
+const HOME_BLOCKS = ['banners', 'counts', 'panorama', 'scenic', 'activities', 'companions', 'strategies', 'culture'] as const
 export type HomeBlock = (typeof HOME_BLOCKS)[number]
 
 /** The top's counts as shown: a number, or the mark of a count that could not be loaded. */

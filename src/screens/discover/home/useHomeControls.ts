@@ -8,7 +8,7 @@ import { openDrawnMap, scanQRCode } from '@/core/bridge'
 import { clickBanner as applyBannerRule, framePage, recordPath, type RecordScreen } from '@/core/links'
 import { COUNTY_NAME, type CountyPanorama, type HomeActivity } from './homeContent'
 
-export const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
+const SEARCH_RANGE = '0, 1, 2, 3, 4, 5, 6'
 
 export interface HomeControls {
   open(path: string, query?: Record<string, string>): void
