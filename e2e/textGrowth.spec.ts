@@ -12,8 +12,8 @@ async function settled(page: Page): Promise<void> {
 function tightLines(page: Page, least: number): Promise<string[]> {
   return page.evaluate((min) => {
     const out: string[] = []
-    for (const el of document.querySelectorAll<HTMLElement>('#app *, body > .van-popup *')) {
-      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('#app *, body > .van-popup *'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
       if (!own || !el.checkVisibility() || el.closest('[aria-hidden="true"], .swiper-slide-duplicate')) continue
       const cs = getComputedStyle(el)
       const ratio = cs.lineHeight === 'normal' ? 0 : parseFloat(cs.lineHeight) / parseFloat(cs.fontSize)
