@@ -93,7 +93,7 @@ test.describe('200 % text', () => {
     const gallery = (await page.locator('.scenic__gallery').boundingBox())!
     for (const part of [name, page.locator('.scenic__grade')]) {
       const b = (await part.boundingBox())!
-      expect(b.y + b.height, await part.textContent()).toBeLessThanOrEqual(gallery.y)
+      expect(b.y + b.height, (await part.textContent()) ?? "").toBeLessThanOrEqual(gallery.y)
       // and it is what a tap there reaches: nothing is drawn over it
       expect(await part.evaluate((el) => { const r = el.getBoundingClientRect(); return el.contains(document.elementFromPoint(r.left + 4, r.top + r.height / 2)) })).toBe(true)
     }
