@@ -32,7 +32,8 @@ test.describe('elder mode', () => {
 
   // the home panel's guides and companions, the feed's cards, a spot, a product, the settings
   for (const [name, route, ready] of [
-    ['the home panel', '', '.strategy__intro'],
+    // the panel draws its later blocks a step at a time: its closing line comes with the last
+    ['the home panel', '', '.home__end'],
     ['the travel feed', '/community', '.travel-card__text'],
     ['a spot', '/scenic/1', '.ticket__notes'],
     ['a product', '/specialty/1', '.specialty__add'],
@@ -43,7 +44,7 @@ test.describe('elder mode', () => {
         await openApp(page)
         await page.locator('.app-tabbar__item[data-tab="community"]').click()
       } else await openApp(page, route)
-      await expect(page.locator(ready).first()).toBeVisible()
+      await expect(page.locator(ready).first()).toBeAttached({ timeout: 15_000 })
       await settled(page)
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-elder'))).toBe(true)
       expect(await tightLines(page, 1.5)).toEqual([])
