@@ -1,3 +1,2 @@
 // Phone binding after a refused WeChat login.
-export { useBindPhone, NO_ACCOUNT } from './useBindPhone'
-export type { BindPhone } from './useBindPhone'
+export { useBindPhone } from './useBindPhone'

@@ -77,5 +77,3 @@ export function useBindPhone() {
 
   return { ...form, pending, submit, back: () => store.goBack() }
 }
-
-export type BindPhone = ReturnType<typeof useBindPhone>

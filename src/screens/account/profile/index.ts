@@ -1,2 +1,2 @@
-export { useProfile, cartCount, hasId, travelEntries, ORDER_ENTRIES } from './useProfile'
+export { useProfile, ORDER_ENTRIES } from './useProfile'
 export type { ProfileEntry } from './useProfile'

@@ -81,5 +81,3 @@ export function useMyStar(router: Pick<Router, 'push'>) {
     share,
   }
 }
-
-export type MyStar = ReturnType<typeof useMyStar>

@@ -64,5 +64,3 @@ export function useRecordList(kind: RecordListKind, router: Pick<Router, 'push'>
     uncollect,
   }
 }
-
-export type RecordList = ReturnType<typeof useRecordList>

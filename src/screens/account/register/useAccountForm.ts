@@ -6,13 +6,11 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { phoneRegister, resetPassword, verifySmsCode } from '@/core/api'
 import { userStore } from '@/core/storage'
-import { PRIVACY_NAME, openPrivacy, openTerms } from '../about'
+import { openPrivacy, openTerms } from '../about'
 import { codeStepProblem, passwordStepProblem } from './checks'
 import { useCodeForm } from './useCodeForm'
 
 export type AccountFormKind = 'register' | 'reset'
-
-export const PRIVACY_TITLE = PRIVACY_NAME
 
 export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push' | 'replace'>) {
   const store = useStore()
@@ -87,5 +85,3 @@ export function useAccountForm(kind: AccountFormKind, router: Pick<Router, 'push
     toLogin: () => void router.replace('/login'),
   }
 }
-
-export type AccountForm = ReturnType<typeof useAccountForm>

@@ -62,5 +62,3 @@ export function useSmsCode() {
 
   return { countDown, validateName, validateDisabled, getValidate, stop }
 }
-
-export type SmsCode = ReturnType<typeof useSmsCode>

@@ -102,5 +102,3 @@ export function useSetting(router: Pick<Router, 'push'>) {
     toTerms: () => openTerms(router),
   }
 }
-
-export type Setting = ReturnType<typeof useSetting>

@@ -1,2 +1,1 @@
 export { default as ThirdLogin } from './ThirdLogin.vue'
-export { useThirdLogin } from './useThirdLogin'

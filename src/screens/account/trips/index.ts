@@ -1,2 +1,2 @@
 // "我的行程": the kept trip plans and one trip.
-export { useMyTrips, useTripDetail, tripSummary, spotCount, TRIP_TITLE_MAX, DELETE_QUESTION } from './useTrips'
+export { useMyTrips, useTripDetail, tripSummary, spotCount, TRIP_TITLE_MAX } from './useTrips'

@@ -79,5 +79,3 @@ export function useImageCropper(kind: () => PictureKind, events: CropEvents, upl
     flipHorizontal: () => act((c) => c.scaleX(flipped(c.getData().scaleX))),
   }
 }
-
-export type ImageCropperState = ReturnType<typeof useImageCropper>

@@ -148,5 +148,3 @@ export function useUserEdit() {
     startEditing,
   }
 }
-
-export type UserEdit = ReturnType<typeof useUserEdit>

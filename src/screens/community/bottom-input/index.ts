@@ -1,3 +1,2 @@
 // The comment input that slides up over the post screens.
 export { default as BottomInput } from './BottomInput.vue'
-export { keyboardHeight, fieldHeight, FIELD_MIN, FIELD_MAX } from './sizes'

@@ -86,5 +86,3 @@ export function useTogetherFeed(toTop?: () => void) {
     share,
   }
 }
-
-export type TogetherFeed = ReturnType<typeof useTogetherFeed>

@@ -88,5 +88,3 @@ export function useTravelingFeed(toTop?: () => void) {
     like,
   }
 }
-
-export type TravelingFeed = ReturnType<typeof useTravelingFeed>

@@ -1,10 +1,6 @@
 // The personal centre and the two follow lists.
-export { usePersonalCenter, SETTLE_MS } from './usePersonalCenter'
-export type { PersonalCenter } from './usePersonalCenter'
-export { useFollowList, toFollowRow, followListTitle, emptyFollowText, UNFOLLOW_TEXT } from './useFollowList'
-export type { FollowKind, FollowList, FollowRow } from './useFollowList'
-export { toPersonalPost, postPictures, postPath, headerAlpha, NO_POSTS, SHOWN_PICTURES } from './personalPost'
-export type { PersonalPost } from './personalPost'
+export { usePersonalCenter } from './usePersonalCenter'
+export { NO_POSTS } from './personalPost'
 export { default as PersonalHead } from './PersonalHead.vue'
 export { default as PersonalPostItem } from './PersonalPostItem.vue'
 export { default as FollowListView } from './FollowListView.vue'

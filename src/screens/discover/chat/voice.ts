@@ -34,7 +34,6 @@ export const MIN_HOLD_MS = 1000
 export const TOO_SHORT_MS = 1000
 
 export const volumePictures = [v1, v2, v3, v4, v5, v6, v7]
-export const voicePictures = { recorder, cancel: cancelPicture, tooShort: tooShortPicture }
 
 /** The shell reports 0 to 30; the overlay shows one of seven levels. */
 export function volumeLevel(volume: number): number {

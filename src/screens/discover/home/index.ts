@@ -1,5 +1,4 @@
-export { useHome, UNKNOWN_COUNT } from './useHome'
-export type { CompanionPost, CountyPanorama, HomeActivity, HomeBlock, ShownNums, TopNums } from './useHome'
+export { useHome } from './useHome'
 export { default as HomeTop } from './HomeTop.vue'
 export { default as ScenicRow } from './ScenicRow.vue'
 export { default as CompanionCarousel } from './CompanionCarousel.vue'

@@ -14,7 +14,7 @@ import { gradeOf, gradeText } from './grade'
 import { useScenicLinks, type ScenicLinks } from './scenicLinks'
 import { scenicSections, ticketsKey, type ScenicSectionState, type ShownTicket } from './scenicSections'
 
-export { NO_PRICE, type ShownTicket } from './scenicSections'
+export { type ShownTicket } from './scenicSections'
 
 export interface ShownScenic extends Scenic {
   levelStr: string

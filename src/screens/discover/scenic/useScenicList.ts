@@ -18,5 +18,3 @@ export function useScenicList(router: Pick<Router, 'push'>, scrollEl: () => HTML
 
   return { ...paged, open }
 }
-
-export type ScenicListState = ReturnType<typeof useScenicList>

@@ -59,5 +59,3 @@ export function useScrollEndList<T>(fetch: (pageNum: number) => Promise<T[] | nu
 
   return { list, pageNum, loading, noMore, start, onBottom }
 }
-
-export type ScrollEndList<T> = ReturnType<typeof useScrollEndList<T>>

@@ -1,20 +1,7 @@
 // Receiving addresses: the list, the form, their checks and the region data.
-export { useAddressList, shownAddress, regionOf, addressFormPath, NO_ADDRESS_TIP } from './useAddressList'
-export type { AddressListState, ShownAddress } from './useAddressList'
+export { useAddressList, NO_ADDRESS_TIP } from './useAddressList'
 export { useAddressForm } from './useAddressForm'
-export type { AddressFormHandle, RegionOption } from './useAddressForm'
-export {
-  isMobile,
-  saveProblem,
-  formRecord,
-  emptyAddress,
-  addressFromRecord,
-  regionText,
-  NAME_MAX,
-  DETAIL_MAX,
-  type AddressField,
-  type AddressFormState,
-  type AddressProblem,
-} from './rules'
-export { MAINLAND_AREA_LIST, regionCode, type AreaList } from './regions'
+export type { RegionOption } from './useAddressForm'
+export { isMobile, NAME_MAX, DETAIL_MAX, type AddressField } from './rules'
+export { MAINLAND_AREA_LIST } from './regions'
 export { default as AddressCard } from './AddressCard.vue'

@@ -20,29 +20,26 @@
 export { default as BookingFrame } from './BookingFrame.vue'
 export { default as FormSection } from './FormSection.vue'
 export { default as ContactRow } from './ContactRow.vue'
-export { useContact, type ContactState } from './useContact'
-export { contactProblem, CONTACT_LABEL } from './contact'
-export { useQuote, type QuoteState } from './useQuote'
-export { useBookingSubmit, type BookingSubmit, type SubmitOutcome } from './useBookingSubmit'
-export { isRefusal, refusalText } from './refusal'
-export { useKeptOrder, type KeptOrder } from './useKeptOrder'
+export { useContact } from './useContact'
+export { useQuote } from './useQuote'
+export { useBookingSubmit } from './useBookingSubmit'
+export { useKeptOrder } from './useKeptOrder'
 export { default as OrderDetailFrame } from './OrderDetailFrame.vue'
 export { default as OrderSection } from './OrderSection.vue'
 export type { FrameButton } from './frameButton'
 export { useCountdown } from './useCountdown'
-export { countdownText } from './countdown'
 // 常用出游人:
 // - useTravellers: the user's travellers (masked), add/edit/delete through the write guard.
 // - TravellerPicker: bottom panel to pick visitors (max, none twice), with add/edit (TravellerForm).
 // - TravellerRow, TravellerForm; travellerProblem / nameProblem: the form's checks.
-export { useTravellers, type TravellersState } from './useTravellers'
+export { useTravellers } from './useTravellers'
 export { default as TravellerPicker } from './TravellerPicker.vue'
 export { default as TravellerForm } from './TravellerForm.vue'
 export { default as TravellerRow } from './TravellerRow.vue'
-export { travellerProblem, nameProblem, TRAVELLER_NAME_MAX, type TravellerDraft } from './travellerRules'
+export { type TravellerDraft } from './travellerRules'
 // Tickets (used by the ticket screens and the order list):
 // - useTicketQueue + QueuePlaces: the visitor's 候补 places and offers, left or paid from the list.
 // - useTicketRefund: "申请退票" with the refund quote's fee shown before confirming; money().
-export { useTicketQueue, type TicketQueue } from './useTicketQueue'
+export { useTicketQueue } from './useTicketQueue'
 export { default as QueuePlaces } from './QueuePlaces.vue'
-export { useTicketRefund, refundQuestion, money, REFUND_ASKED } from './ticketRefund'
+export { useTicketRefund, money } from './ticketRefund'

@@ -47,5 +47,3 @@ export function useBookingSubmit<P, R>(send: (payload: P, requestKey: string) =>
 
   return { busy: guard.busy, refusal, submit, currentKey: () => key }
 }
-
-export type BookingSubmit = ReturnType<typeof useBookingSubmit>

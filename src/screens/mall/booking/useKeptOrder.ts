@@ -16,5 +16,3 @@ export function useKeptOrder(outTradeNo: () => string) {
   })
   return { order, stale: content.stale, failed: content.failed, state: content.state, load: content.load, retry: content.retry }
 }
-
-export type KeptOrder = ReturnType<typeof useKeptOrder>

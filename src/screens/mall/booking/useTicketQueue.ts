@@ -39,5 +39,3 @@ export function useTicketQueue() {
 
   return { places, busy: guard.busy, load, leave, open }
 }
-
-export type TicketQueue = ReturnType<typeof useTicketQueue>

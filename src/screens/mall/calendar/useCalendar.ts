@@ -191,5 +191,3 @@ export function useCalendar(props: CalendarProps, report: CalendarReport, today:
 
   return { year, month, showYears, years, weeks, canGoBack, canGoOn, chosen, hint, previous, next, toggleYears, pickYear, tap }
 }
-
-export type CalendarState = ReturnType<typeof useCalendar>

@@ -31,7 +31,6 @@ import { bookingPath, choiceOf } from './choice'
 import { hotelPath } from './useHotelList'
 import { useHotelRooms, type HotelRooms } from './useHotelRooms'
 
-export { ROOMS_FAILED } from './useHotelRooms'
 export const NO_PHONE = '该酒店没有提供电话号码~'
 export const BOOK_BY_PHONE = `${BOOKING_NOT_OPEN}，请联系酒店~`
 

@@ -1,9 +1,6 @@
 // Booking a hotel room and the hotel order screen: their composables and rules.
-export { useHotelBooking, BOOKING_TITLE, SUBMITTED, CHOICE_MISSING, PLAN_GONE } from './useHotelBooking'
-export type { HotelBookingState, Refusal } from './useHotelBooking'
-export { GUEST_MIN, GUEST_MAX, REMARK_MAX, PAY_AT_HOTEL, guestProblem, guestsProblem, guestSuggestions, nightsBetween, remarkProblem, resizedGuests, stayProblem } from './rules'
-export { dayText, priceLines, stayLine, type NightPrice, type PriceLine } from './stayText'
-export { HotelStatus, canCancel, cancelRuleText, freeUntilMs, hotelHeadline, hotelSubline } from './hotelOrder'
+export { useHotelBooking, BOOKING_TITLE } from './useHotelBooking'
+export { GUEST_MAX, REMARK_MAX, PAY_AT_HOTEL } from './rules'
+export { dayText, stayLine } from './stayText'
 export { leftText } from '../hotel'
-export { useHotelOrder, hotelBookingOf, ORDER_TITLE, CANCEL_ASKED, FOLLOW_MS } from './useHotelOrder'
-export type { HotelOrderState, HotelOrderAction } from './useHotelOrder'
+export { useHotelOrder, ORDER_TITLE } from './useHotelOrder'

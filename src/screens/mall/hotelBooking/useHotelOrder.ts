@@ -20,8 +20,6 @@ export const CANCEL_ASKED = '已提交取消申请'
 /** How often an order the hotel has still to answer is asked again, in ms. */
 export const FOLLOW_MS = 3000
 
-export type HotelOrderAction = 'cancel' | 'evaluate' | 'again'
-
 function routeValue(value: unknown): string {
   return String(Array.isArray(value) ? value[0] : (value ?? ''))
 }
@@ -147,5 +145,3 @@ export function useHotelOrder(now: () => number = Date.now) {
     retry: kept.retry,
   }
 }
-
-export type HotelOrderState = ReturnType<typeof useHotelOrder>

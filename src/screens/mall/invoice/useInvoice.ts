@@ -23,5 +23,3 @@ export function useInvoice() {
 
   return { form, confirm }
 }
-
-export type InvoiceState = ReturnType<typeof useInvoice>

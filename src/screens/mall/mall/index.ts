@@ -1,5 +1,3 @@
-export { goodsTarget, goodsTypeStr, splitGoods, withTypeStr } from './goods'
-export { useMall, MALL_MENU, MALL_SEARCH_QUERY } from './useMall'
-export type { LabelledGoods } from './useMall'
+export { useMall, MALL_MENU } from './useMall'
 export { default as MallCarousel } from './MallCarousel.vue'
 export { default as GoodsPicture } from './GoodsPicture.vue'

@@ -67,5 +67,3 @@ export function useOrderActions(router: Pick<Router, 'push' | 'replace'>) {
 
   return { pay, orderAgain, openLogistics }
 }
-
-export type OrderActions = ReturnType<typeof useOrderActions>

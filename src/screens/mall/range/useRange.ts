@@ -144,5 +144,3 @@ export function useRange(props: RangeProps, emit: (value: RangeValue) => void, t
 
   return { low, high, lowPosition, highPosition, bar, stops, tapTrack, press, move, release, dragging: () => drag !== null }
 }
-
-export type RangeState = ReturnType<typeof useRange>

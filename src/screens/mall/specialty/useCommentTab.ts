@@ -4,8 +4,6 @@ import { getFeatureRecords, PAGE_SIZE } from '@/core/api'
 import { usePagedList } from '@/widgets'
 import { shownRecord, type ShownProduct, type ShownRecord } from './products'
 
-export const COMMENT_PAGE_SIZE = 10
-
 export function useCommentTab(product: () => ShownProduct | null) {
   const paged = usePagedList<ShownRecord>(async (pageNum) => {
     const p = product()

@@ -18,5 +18,3 @@ export function useSpecialtyList(router: Pick<Router, 'push'>, scrollEl: () => H
 
   return { ...paged, open }
 }
-
-export type SpecialtyListState = ReturnType<typeof useSpecialtyList>

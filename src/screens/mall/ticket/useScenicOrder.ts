@@ -111,5 +111,3 @@ export function useScenicOrder() {
 
   return { outTradeNo, order, booking, headline, subline, buttons, codes, stale: kept.stale, failed: kept.failed, retry: load, act, openSpot }
 }
-
-export type ScenicOrderState = ReturnType<typeof useScenicOrder>

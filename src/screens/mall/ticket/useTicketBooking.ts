@@ -204,7 +204,6 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     void queue.load()
   }
 
-
   // --- entry
 
   function askLogin(): boolean {
@@ -272,5 +271,3 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     openOffer: queue.open,
   }
 }
-
-export type TicketBookingState = ReturnType<typeof useTicketBooking>
