@@ -1,21 +1,11 @@
 // Pieces every booking order shares: its row in `orders`, its number, its idempotency key, and the
 // in-app message that tells a user about it.
-import { randomInt } from 'node:crypto'
 import type { Db } from '../db/index'
+import { newTradeNo, type HOTEL, type SCENIC } from './orders'
 import { chinaDateTime } from './time'
 
 export { MOBILE } from './schema'
-
-export const HOTEL = 101
-export const SCENIC = 102
-
-export function newTradeNo(db: Db, ms: number): string {
-  const digits = chinaDateTime(ms).replace(/\D/g, '')
-  for (;;) {
-    const no = digits + String(randomInt(0, 1_000_000)).padStart(6, '0')
-    if (db.prepare('SELECT 1 FROM orders WHERE out_trade_no = ?').get(no) === undefined) return no
-  }
-}
+export { HOTEL, SCENIC } from './orders'
 
 export interface NewBookingOrder {
   kind: typeof HOTEL | typeof SCENIC

@@ -11,8 +11,11 @@ import discovery from './discovery'
 import follows from './follows'
 import food from './food'
 import hotels from './hotels'
+import invoices from './invoices'
+import logistics from './logistics'
 import messageRecord from './messageRecord'
 import orders from './orders'
+import payments from './payments'
 import countyPlaces from './places'
 import postComments from './postComments'
 import posts from './posts'
@@ -42,6 +45,9 @@ export const routes: RoutePlugin[] = [
   cart,
   addresses,
   orders,
+  invoices,
+  logistics,
+  payments,
   visitorComments,
   countyPlaces,
   bookingTravellers,

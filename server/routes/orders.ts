@@ -1,49 +1,39 @@
 // Orders of the three kinds (101 hotel, 102 scenic ticket, 201 specialty products): submission,
-// lists, detail, deletion, cancel, receipt, refunds, parcel tracking, and the payment notice.
+// lists, detail, deletion, cancel, receipt and refunds. The invoice, the parcel's tracking and the
+// payment notice have files of their own.
 import type { FastifyInstance } from 'fastify'
-import { randomInt } from 'node:crypto'
-import { statements, type Db } from '../db/index'
-import { bookingDetail, cancelBooking, payBooking, refundBooking, settleBookings } from '../lib/booking'
+import { sql, statements, type Db } from '../db/index'
+import { bookingDetail, cancelBooking, refundBooking, settleBookings } from '../lib/booking'
 import { fail, ok } from '../lib/envelope'
 import { readJsonField } from '../lib/form'
-import { noticeSignedBy, sameSecret, SHOP_KEY_HEADER } from '../lib/payment'
+import { findOrder, HOTEL, INVOICE_FIELDS, newTradeNo, ORDER_COLUMNS, SCENIC, SPECIALTY, tradeNo, type OrderKind, type OrderRow } from '../lib/orders'
 import type { RouteOptions } from '../lib/plugin'
 import { compact, yuan } from '../lib/records'
 import { flag, id, MOBILE, object, page, pageNum, pageSize, params, text } from '../lib/schema'
 import { chinaDateTime } from '../lib/time'
 
-export const HOTEL = 101
-export const SCENIC = 102
-export const SPECIALTY = 201
-type OrderKind = typeof HOTEL | typeof SCENIC | typeof SPECIALTY
+export { HOTEL, SCENIC, SPECIALTY } from '../lib/orders'
 
-// Orders that have come to rest and may leave the buyer's lists.
 const DELETABLE: Record<OrderKind, number[]> = { [SCENIC]: [2, 3, 5, 7], [HOTEL]: [3, 5], [SPECIALTY]: [2, 3, 5] }
 
-const tradeNoSchema = { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' } as const
 const EMAIL = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(.[A-Za-z0-9_-])+/
 
-interface OrderRow {
-  id: number
-  outTradeNo: string
-  goodsType: OrderKind
-  invoice: 0 | 1
-  [key: string]: unknown
+interface OrderGoodsRow {
+  goodsId: number
+  goodsType: number
+  goodsName: string
+  goodsIntro: string
+  goodsImage: string
+  goodsPrice: number
+  goodsNum: number
 }
-
-const ORDER_COLUMNS = `id, out_trade_no AS outTradeNo, goods_type AS goodsType, goods_name AS goodsName, goods_desc AS goodsDesc,
-  buyer_id AS buyerId, order_status AS orderStatus, ship_status AS shipStatus, comment_status AS commentStatus,
-  total_amount AS totalAmount, product_num AS productNum, product_id AS productId, ship_number AS shipNumber,
-  concat, phone, receipt_address AS receiptAddress, remark, nickname, create_at AS createAt, pay_at AS payAt, invoice,
-  invoice_type AS invoiceType, invoice_rise_type AS invoiceRiseType, invoice_content_type AS invoiceContentType,
-  company_name AS companyName, registration_number AS registrationNumber, account_phone AS accountPhone, account_email AS accountEmail`
-
-const INVOICE_FIELDS = ['invoiceType', 'invoiceRiseType', 'invoiceContentType', 'companyName', 'registrationNumber', 'accountPhone', 'accountEmail']
-
-const ORDER_GOODS = `SELECT goods_id AS goodsId, goods_type AS goodsType, goods_name AS goodsName, goods_intro AS goodsIntro,
+const ORDER_GOODS = sql<OrderGoodsRow, [orderId: number]>(
+  `SELECT goods_id AS goodsId, goods_type AS goodsType, goods_name AS goodsName, goods_intro AS goodsIntro,
     goods_image AS goodsImage, goods_price AS goodsPrice, goods_num AS goodsNum
-  FROM order_goods WHERE order_id = ? ORDER BY id`
+  FROM order_goods WHERE order_id = ? ORDER BY id`,
+)
 
+/** An order as the lists and the detail answer it. */
 function orderRecord(db: Db, row: OrderRow): Record<string, unknown> {
   const record: Record<string, unknown> = { ...row }
   if (row.invoice !== 1) for (const f of INVOICE_FIELDS) delete record[f]
@@ -51,10 +41,6 @@ function orderRecord(db: Db, row: OrderRow): Record<string, unknown> {
   const booking = bookingDetail(db, row.id)
   if (booking) record.booking = booking
   return compact(record)
-}
-
-function findOrder(db: Db, outTradeNo: string): OrderRow | undefined {
-  return db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE out_trade_no = ? AND deleted_at IS NULL`).get(outTradeNo) as OrderRow | undefined
 }
 
 // ---- new orders -----------------------------------------------------------------------------
@@ -130,6 +116,9 @@ function invoiceProblem(o: NewOrder): string | null {
   return null
 }
 
+const BUYER_NAME = sql<string, [userId: number]>('SELECT nickname FROM users WHERE id = ?')
+const CART_ENTRY_OWNER = sql<number, [entryId: number]>('SELECT user_id FROM shopping_cart WHERE id = ?')
+
 interface ProductRow {
   id: number
   name: string
@@ -139,24 +128,31 @@ interface ProductRow {
   thumbUrl: string
   atlas: string
 }
-
-function newTradeNo(db: Db, ms: number): string {
-  const digits = chinaDateTime(ms).replace(/\D/g, '')
-  for (;;) {
-    const no = digits + String(randomInt(0, 1_000_000)).padStart(6, '0')
-    if (db.prepare('SELECT 1 FROM orders WHERE out_trade_no = ?').get(no) === undefined) return no
-  }
-}
+const PRODUCT_ON_SALE = sql<ProductRow, [productId: number]>(
+  'SELECT id, name, intro, price, discount_price AS discountPrice, thumb_url AS thumbUrl, atlas FROM feature_products WHERE id = ? AND on_sale = 1',
+)
+const INSERT_ORDER = sql<never, unknown[]>(
+  `INSERT INTO orders (out_trade_no, goods_type, goods_name, goods_desc, buyer_id, order_status, ship_status, comment_status,
+     total_amount, product_num, concat, phone, receipt_address, remark, nickname, invoice, invoice_type, invoice_rise_type,
+     invoice_content_type, company_name, registration_number, account_phone, account_email, create_at)
+   VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+)
+const INSERT_ITEM = sql<never, [orderId: number, goodsId: number, goodsType: number, name: string, intro: string, image: string, price: number, num: number]>(
+  `INSERT INTO order_goods (order_id, goods_id, goods_type, goods_name, goods_intro, goods_image, goods_price, goods_num)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+)
+const ADD_SALES = sql<never, [num: number, productId: number]>('UPDATE feature_products SET sales = sales + ? WHERE id = ?')
 
 /** Creates a specialty order from the goods and delivery the buyer sent; prices and total are the shop's own. */
 function createOrder(db: Db, o: NewOrder, ms: number): { id: number; outTradeNo: string } | string {
-  const buyer = db.prepare('SELECT nickname FROM users WHERE id = ?').get(o.buyerId) as { nickname: string } | undefined
-  if (!buyer) return '请先登录'
+  const run = statements(db)
+  const nickname = run.value(BUYER_NAME).get(o.buyerId)
+  if (nickname === undefined) return '请先登录'
   if (!MOBILE.test(o.phone)) return '收货人手机号格式不正确'
   if (o.orderGoodsList.some((g) => g.userId !== undefined && g.userId !== o.buyerId)) return '购物车记录不存在'
   for (const g of o.orderGoodsList) {
     if (g.id === undefined) continue
-    const entryOwner = db.prepare('SELECT user_id FROM shopping_cart WHERE id = ?').pluck().get(g.id) as number | undefined
+    const entryOwner = run.value(CART_ENTRY_OWNER).get(g.id)
     if (entryOwner !== undefined && entryOwner !== o.buyerId) return '购物车记录不存在'
   }
   const problem = invoiceProblem(o)
@@ -167,9 +163,7 @@ function createOrder(db: Db, o: NewOrder, ms: number): { id: number; outTradeNo:
   for (const g of o.orderGoodsList) lines.set(g.goodsId, Math.min(999, (lines.get(g.goodsId) ?? 0) + g.goodsNum))
   const products: { p: ProductRow; num: number; unit: number }[] = []
   for (const [goodsId, num] of lines) {
-    const p = db
-      .prepare('SELECT id, name, intro, price, discount_price AS discountPrice, thumb_url AS thumbUrl, atlas FROM feature_products WHERE id = ? AND on_sale = 1')
-      .get(goodsId) as ProductRow | undefined
+    const p = run.rows(PRODUCT_ON_SALE).get(goodsId)
     if (!p) return '特产已下架！'
     const unit = p.discountPrice !== null && p.discountPrice < p.price ? p.discountPrice : p.price
     products.push({ p, num, unit })
@@ -182,13 +176,8 @@ function createOrder(db: Db, o: NewOrder, ms: number): { id: number; outTradeNo:
   const inv = o.invoice === 1
   let id = 0
   db.transaction(() => {
-    const info = db
-      .prepare(
-        `INSERT INTO orders (out_trade_no, goods_type, goods_name, goods_desc, buyer_id, order_status, ship_status, comment_status,
-           total_amount, product_num, concat, phone, receipt_address, remark, nickname, invoice, invoice_type, invoice_rise_type,
-           invoice_content_type, company_name, registration_number, account_phone, account_email, create_at)
-         VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
+    const info = run
+      .rows(INSERT_ORDER)
       .run(
         outTradeNo,
         SPECIALTY,
@@ -201,7 +190,7 @@ function createOrder(db: Db, o: NewOrder, ms: number): { id: number; outTradeNo:
         o.phone,
         o.receiptAddress.trim(),
         o.remark ?? '',
-        buyer.nickname,
+        nickname,
         inv ? 1 : 0,
         inv ? o.invoiceType : null,
         inv ? o.invoiceRiseType : null,
@@ -213,13 +202,9 @@ function createOrder(db: Db, o: NewOrder, ms: number): { id: number; outTradeNo:
         at,
       )
     id = Number(info.lastInsertRowid)
-    const item = db.prepare(
-      `INSERT INTO order_goods (order_id, goods_id, goods_type, goods_name, goods_intro, goods_image, goods_price, goods_num)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
     for (const { p, num, unit } of products) {
-      item.run(id, p.id, SPECIALTY, p.name, p.intro, p.atlas.split(';')[0] || p.thumbUrl, unit, num)
-      db.prepare('UPDATE feature_products SET sales = sales + ? WHERE id = ?').run(num, p.id)
+      run.rows(INSERT_ITEM).run(id, p.id, SPECIALTY, p.name, p.intro, p.atlas.split(';')[0] || p.thumbUrl, unit, num)
+      run.rows(ADD_SALES).run(num, p.id)
     }
   })()
   return { id, outTradeNo }
@@ -243,21 +228,53 @@ const MOVES = {
   refundScenic: { from: { [SCENIC]: [1] }, to: () => 4, refusal: '该订单不能退票' },
 } satisfies Record<string, Move>
 
+interface MoveRow {
+  id: number
+  buyerId: number
+  kind: OrderKind
+  status: number
+  ship: number
+}
+const MOVE_ROW = sql<MoveRow, [outTradeNo: string]>(
+  'SELECT id, buyer_id AS buyerId, goods_type AS kind, order_status AS status, ship_status AS ship FROM orders WHERE out_trade_no = ? AND deleted_at IS NULL',
+)
+const MOVE_STATUS = sql<never, [to: number, orderId: number, from: number]>('UPDATE orders SET order_status = ? WHERE id = ? AND order_status = ?')
+
 function applyMove(db: Db, outTradeNo: string, userId: number | undefined, move: Move): string | null {
-  const row = db
-    .prepare('SELECT id, buyer_id AS buyerId, goods_type AS kind, order_status AS status, ship_status AS ship FROM orders WHERE out_trade_no = ? AND deleted_at IS NULL')
-    .get(outTradeNo) as { id: number; buyerId: number; kind: OrderKind; status: number; ship: number } | undefined
+  const run = statements(db)
+  const row = run.rows(MOVE_ROW).get(outTradeNo)
   if (!row || (userId !== undefined && userId !== row.buyerId)) return '订单不存在'
   const from = move.from[row.kind]
   if (!from || !from.includes(row.status) || (move.shipped && row.ship !== 1)) return move.refusal
   // the status is checked again in the write, so two taps cannot both move the order
-  const info = db.prepare('UPDATE orders SET order_status = ? WHERE id = ? AND order_status = ?').run(move.to(row.kind, row.status), row.id, row.status)
+  const info = run.rows(MOVE_STATUS).run(move.to(row.kind, row.status), row.id, row.status)
   return info.changes === 1 ? null : move.refusal
 }
 
+interface DeleteRow {
+  buyerId: number
+  kind: OrderKind
+  status: number
+}
+const DELETE_ROW = sql<DeleteRow, [orderId: number]>('SELECT buyer_id AS buyerId, goods_type AS kind, order_status AS status FROM orders WHERE id = ? AND deleted_at IS NULL')
+const MARK_DELETED = sql<never, [at: string, orderId: number]>('UPDATE orders SET deleted_at = ? WHERE id = ?')
+
+/** Which of the buyer's orders a list shows: every status and kind unless one is named. */
+interface ListFilter {
+  buyerId: number
+  status: number | null
+  goodsType: number | null
+}
+const LIST_WHERE = 'buyer_id = @buyerId AND (@status IS NULL OR order_status = @status) AND (@goodsType IS NULL OR goods_type = @goodsType)'
+const ORDER_PAGE = sql<OrderRow, [filter: ListFilter & { limit: number; offset: number }]>(
+  `SELECT ${ORDER_COLUMNS} FROM orders WHERE ${LIST_WHERE} AND deleted_at IS NULL ORDER BY create_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+)
+// the buyer's counts per kind and status, not a count of every order on every page
+const ORDER_TOTAL = sql<number, [filter: ListFilter]>(`SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE ${LIST_WHERE}`)
+
 export default async function orders(app: FastifyInstance, opts: RouteOptions): Promise<void> {
   const { db } = opts
-  const sql = statements(db)
+  const run = statements(db)
   const userQuery = object({ userId: id })
 
   app.put<{ Body: { orderString: string } }>(
@@ -291,23 +308,9 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     async (req) => {
       settleBookings(db, opts.now(), opts.settings)
       const { buyerId, orderStatus, goodsType } = req.query
-      const where = ['buyer_id = @buyerId']
-      const bind: Record<string, number> = { buyerId }
-      if (orderStatus !== undefined && orderStatus !== '') {
-        where.push('order_status = @status')
-        bind.status = Number(orderStatus)
-      }
-      if (goodsType !== undefined) {
-        where.push('goods_type = @goodsType')
-        bind.goodsType = goodsType
-      }
-      const { limit, offset } = page(req.query.pageNum, req.query.pageSize)
-      const cond = where.join(' AND ')
-      const rows = sql
-        .rows(`SELECT ${ORDER_COLUMNS} FROM orders WHERE ${cond} AND deleted_at IS NULL ORDER BY create_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-        .all({ ...bind, limit, offset }) as OrderRow[]
-      // the buyer's counts per kind and status, not a count of every order on every page
-      const total = sql.value(`SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE ${cond}`).get(bind) as number
+      const filter: ListFilter = { buyerId, status: orderStatus !== undefined && orderStatus !== '' ? Number(orderStatus) : null, goodsType: goodsType ?? null }
+      const rows = run.rows(ORDER_PAGE).all({ ...filter, ...page(req.query.pageNum, req.query.pageSize) })
+      const total = run.value(ORDER_TOTAL).get(filter) ?? 0
       return ok(
         rows.map((r) => orderRecord(db, r)),
         total,
@@ -317,7 +320,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
 
   app.get<{ Params: { outTradeNo: string }; Querystring: { userId?: number } }>(
     '/v1/order/:outTradeNo',
-    { schema: { params: params({ outTradeNo: tradeNoSchema }), querystring: userQuery } },
+    { schema: { params: params({ outTradeNo: tradeNo }), querystring: userQuery } },
     async (req) => {
       settleBookings(db, opts.now(), opts.settings)
       const row = findOrder(db, req.params.outTradeNo)
@@ -326,28 +329,14 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     },
   )
 
-  app.get<{ Params: { outTradeNo: string }; Querystring: { userId?: number } }>(
-    '/v1/invoice/:outTradeNo',
-    { schema: { params: params({ outTradeNo: tradeNoSchema }), querystring: userQuery } },
-    async (req) => {
-      const row = findOrder(db, req.params.outTradeNo)
-      if (!row || (req.query.userId !== undefined && row.buyerId !== req.query.userId)) return fail('订单不存在')
-      const record: Record<string, unknown> = { outTradeNo: row.outTradeNo, invoice: row.invoice }
-      if (row.invoice === 1) for (const f of INVOICE_FIELDS) record[f] = row[f]
-      return ok(compact(record))
-    },
-  )
-
   app.delete<{ Params: { orderId: number }; Querystring: { userId?: number } }>(
     '/v1/order/:orderId',
     { schema: { params: params({ orderId: id }), querystring: userQuery } },
     async (req) => {
-      const row = db
-        .prepare('SELECT buyer_id AS buyerId, goods_type AS kind, order_status AS status FROM orders WHERE id = ? AND deleted_at IS NULL')
-        .get(req.params.orderId) as { buyerId: number; kind: OrderKind; status: number } | undefined
+      const row = run.rows(DELETE_ROW).get(req.params.orderId)
       if (!row || (req.query.userId !== undefined && row.buyerId !== req.query.userId)) return fail('订单不存在')
       if (!DELETABLE[row.kind].includes(row.status)) return fail('该订单不能删除')
-      db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(chinaDateTime(opts.now()), req.params.orderId)
+      run.rows(MARK_DELETED).run(chinaDateTime(opts.now()), req.params.orderId)
       return ok()
     },
   )
@@ -358,7 +347,7 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
     app.route<{ Params: { outTradeNo: string }; Querystring: { userId?: number } }>({
       method,
       url,
-      schema: { params: params({ outTradeNo: tradeNoSchema }), querystring: userQuery },
+      schema: { params: params({ outTradeNo: tradeNo }), querystring: userQuery },
       handler: async (req) => {
         const row = booking ? findOrder(db, req.params.outTradeNo) : undefined
         if (booking && row && (req.query.userId === undefined || row.buyerId === req.query.userId)) {
@@ -374,78 +363,4 @@ export default async function orders(app: FastifyInstance, opts: RouteOptions): 
   moveRoute('POST', '/v1/orderReceive/:outTradeNo', MOVES.receive)
   moveRoute('POST', '/v1/refund/:outTradeNo', MOVES.refund)
   moveRoute('PUT', '/v1/refundScenic/:outTradeNo', MOVES.refundScenic, 'refund')
-
-  app.get<{ Params: { waybillNumber: string } }>(
-    '/v1/logistics/:waybillNumber',
-    { schema: { params: params({ waybillNumber: tradeNoSchema }) } },
-    async (req) => {
-      const no = req.params.waybillNumber
-      const Traces = db
-        .prepare('SELECT accept_station AS AcceptStation, accept_time AS AcceptTime FROM logistics_traces WHERE ship_number = ? ORDER BY accept_time DESC, id DESC')
-        .all(no)
-      return ok({ LogisticCode: no, ShipperCode: 'CWKD', State: Traces.length ? '2' : '0', Traces })
-    },
-  )
-
-  // The payment service's notice to the shop: signed with the shared key, for the order's own total,
-  // acted on once. A paid order moves from 0 to 1, and a paid scenic order gets its ticket code at once.
-  const noticeSeen = db.prepare('SELECT 1 FROM payment_notices WHERE notify_id = ?').pluck()
-  const noticeKeep = db.prepare('INSERT INTO payment_notices (notify_id, out_trade_no, received_at) VALUES (?, ?, ?)')
-  app.post<{ Body: Record<string, string> }>(
-    '/alipay/notify',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            out_trade_no: tradeNoSchema,
-            trade_status: text(40, 1),
-            total_amount: { type: 'string', pattern: '^\\d{1,9}(\\.\\d{1,2})?$' },
-            notify_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
-            notify_time: text(40),
-            sign_type: { type: 'string', enum: ['HMAC-SHA256'] },
-            sign: { type: 'string', pattern: '^[0-9a-f]{64}$' },
-          },
-          required: ['out_trade_no', 'trade_status', 'total_amount', 'notify_id', 'sign'],
-          additionalProperties: false,
-        },
-      },
-    },
-    async (req) => {
-      const notice = req.body
-      if (!noticeSignedBy(notice, opts.settings.paymentNotifyKey)) return fail('通知签名无效')
-      const { out_trade_no: outTradeNo, trade_status: status, notify_id: notifyId } = notice
-      const row = findOrder(db, outTradeNo)
-      if (!row || (row.goodsType !== SPECIALTY && row.goodsType !== SCENIC)) return fail('订单不存在')
-      if (Math.round(Number(notice.total_amount) * 100) !== Math.round(Number(row.totalAmount) * 100)) return fail('支付金额与订单不符')
-      return db.transaction(() => {
-        if (noticeSeen.get(notifyId)) return fail('通知已处理')
-        noticeKeep.run(notifyId, outTradeNo, opts.now())
-        if (status !== 'TRADE_SUCCESS' && status !== 'TRADE_FINISHED') return ok()
-        const booked = payBooking(db, row.id, opts.now(), opts.settings)
-        if (booked) return fail(booked)
-        const paid = db
-          .prepare('UPDATE orders SET order_status = 1, pay_at = ?, ship_status = CASE WHEN goods_type = ? THEN 1 ELSE ship_status END WHERE id = ? AND order_status = 0')
-          .run(chinaDateTime(opts.now()), SCENIC, row.id)
-        return paid.changes === 1 ? ok() : fail('订单不是待支付状态')
-      })()
-    },
-  )
-
-  // Stand-in for the shop handing a paid specialty order to the courier: it gets a waybill number
-  // and the courier's first step, so tracking, receipt and evaluation can be followed end to end.
-  app.post<{ Body: { out_trade_no: string } }>(
-    '/shop/ship',
-    { schema: { body: object({ out_trade_no: tradeNoSchema }, ['out_trade_no']) } },
-    async (req) => {
-      if (!sameSecret(req.headers[SHOP_KEY_HEADER], opts.settings.shopKey)) return fail('商家密钥无效', '000403')
-      const row = findOrder(db, req.body.out_trade_no)
-      if (!row || row.goodsType !== SPECIALTY) return fail('订单不存在')
-      const shipNumber = 'CW' + String(randomInt(1e9, 1e10))
-      const info = db.prepare('UPDATE orders SET ship_status = 1, ship_number = ? WHERE id = ? AND order_status = 1 AND ship_status = 0').run(shipNumber, row.id)
-      if (info.changes !== 1) return fail('该订单不能发货')
-      db.prepare('INSERT INTO logistics_traces (ship_number, accept_station, accept_time) VALUES (?, ?, ?)').run(shipNumber, '【岑湾县】商家已发货，快件已交给普通快递', chinaDateTime(opts.now()))
-      return ok({ shipNumber })
-    },
-  )
 }
