@@ -7,6 +7,7 @@ import { useStore } from '@/core/store'
 import { cancelOrder, confirmReceipt, deleteOrder, getOrder, refundOrder, type Order, type OrderItem } from '@/core/api'
 import { UNPAID_LABEL, detailButtons, detailHeadline, evaluationPath, invoiceLines, paymentFacts, paymentResultLabel, type DetailAction } from './orderRules'
 import { useOrderActions } from './useOrderActions'
+import { detailPath } from '@/core/links'
 
 export const BOTTOM_BAR_HEIGHT = 50
 
@@ -103,7 +104,7 @@ export function useSpecialtyOrder() {
   }
 
   function openProduct(item: OrderItem): void {
-    void router.push('/specialty/' + encodeURIComponent(String(item.goodsId)))
+    void router.push(detailPath('specialty', item.goodsId))
   }
 
   void load()

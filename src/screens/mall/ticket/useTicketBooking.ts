@@ -20,6 +20,7 @@ import {
 } from '@/core/api'
 import { clearDraft, readDraft, writeDraft } from './bookingDraft'
 import { countLimit, dayChoice, firstChoosable, slotChoice } from './ticketRules'
+import { detailPath } from '@/core/links'
 
 const LOGIN_ASKED = '_cenwan_ticket_login_'
 
@@ -189,7 +190,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
       return
     }
     clearDraft(ticketId)
-    if (outcome.result?.outTradeNo) void router.replace('/scenicOrder/' + encodeURIComponent(outcome.result.outTradeNo))
+    if (outcome.result?.outTradeNo) void router.replace(detailPath('scenicOrder', outcome.result.outTradeNo))
   }
 
   async function joinQueue(payload: { date: string; slotId: Id; travellerIds: Id[]; phone: string }): Promise<void> {
