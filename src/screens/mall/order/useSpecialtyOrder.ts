@@ -9,8 +9,6 @@ import { UNPAID_LABEL, detailButtons, detailHeadline, evaluationPath, invoiceLin
 import { useOrderActions } from './useOrderActions'
 import { detailPath } from '@/core/links'
 
-export const BOTTOM_BAR_HEIGHT = 50
-
 function routeValue(value: unknown): string {
   return String(Array.isArray(value) ? value[0] : (value ?? ''))
 }
