@@ -15,7 +15,8 @@
 // - useKeptOrder(outTradeNo): the order, kept on the phone and shown from the kept copy offline.
 // - OrderDetailFrame: status headline (+ subline), sections (slot), action bar (`buttons`, emits `act`),
 //   the offline notice and the load-fail widget.
-// - OrderSection: a titled box of an order screen with label/value lines.
+// - OrderSection: a titled box of an order screen with label/value lines (OrderLine).
+// - OrderActionBar: the bar of buttons fixed at the bottom of an order screen (56 px, 36 px buttons).
 // - useCountdown / countdownText: the time an unpaid order still holds its seats, "14:59".
 export { default as BookingFrame } from './BookingFrame.vue'
 export { default as FormSection } from './FormSection.vue'
@@ -26,6 +27,8 @@ export { useBookingSubmit } from './useBookingSubmit'
 export { useKeptOrder } from './useKeptOrder'
 export { default as OrderDetailFrame } from './OrderDetailFrame.vue'
 export { default as OrderSection } from './OrderSection.vue'
+export { default as OrderLine } from './OrderLine.vue'
+export { default as OrderActionBar } from './OrderActionBar.vue'
 export type { FrameButton } from './frameButton'
 export { useCountdown } from './useCountdown'
 // 常用出游人:
@@ -41,5 +44,9 @@ export { type TravellerDraft } from './travellerRules'
 // - useTicketQueue + QueuePlaces: the visitor's 候补 places and offers, left or paid from the list.
 // - useTicketRefund: "申请退票" with the refund quote's fee shown before confirming; money().
 export { useTicketQueue } from './useTicketQueue'
+export type { TicketQueue } from './useTicketQueue'
+export type { ContactState } from './useContact'
+export type { QuoteState } from './useQuote'
+export type { TravellersState } from './useTravellers'
 export { default as QueuePlaces } from './QueuePlaces.vue'
 export { useTicketRefund, money } from './ticketRefund'

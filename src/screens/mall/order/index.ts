@@ -2,8 +2,9 @@
 // (status labels per kind, amounts, the order card, paying and ordering again).
 export { useSubmitOrder, REMARK_MAX } from './useSubmitOrder'
 export { useOrderList } from './useOrderList'
-export { useSpecialtyOrder, BOTTOM_BAR_HEIGHT } from './useSpecialtyOrder'
+export { useSpecialtyOrder } from './useSpecialtyOrder'
 export { useOrderActions } from './useOrderActions'
+export type { DetailAction } from './orderRules'
 export { fullAddress } from './orderForm'
 export { ORDER_STATUSES } from './statuses'
 export { detailItemName, evaluationPath, itemCount, itemsOf } from './orderRules'
