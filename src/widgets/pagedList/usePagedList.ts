@@ -11,11 +11,11 @@
 // In a box that cannot scroll, an upward swipe is that pull-up.
 // A filter change (`restart`) starts at the top with page 1 only; with `key`, a page never brings an
 // element the list already holds (a local insertion at the head shifts the server's pages by one).
-import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
 import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
 import { useEventListener } from '@vueuse/core'
-import { latestWins } from '@/core/util'
+import { afterPaint, latestWins } from '@/core/util'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
@@ -284,9 +284,11 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     if (boxIsShort(el)) void loadNext(true)
   }
 
-  // The new elements are drawn first; then the box shows whether it is full.
+  // The new elements are drawn first; then the box shows whether it is full. Read after the frame
+  // that drew them, whose layout is done by then: reading it on the tick after the answer would
+  // force that layout inside the task that handled the answer.
   function afterAnswer(): void {
-    if (box.value) void nextTick(fillIfShort)
+    if (box.value) afterPaint(fillIfShort)
   }
 
   async function restart(): Promise<void> {
