@@ -11,11 +11,8 @@ const port = portFromEnv(process.env.E2E_PORT, 'E2E_PORT') ?? freePortSync()
 process.env.E2E_PORT = String(port)
 
 // Run after every other spec: the booking spec moves the shared server's clock, and the deep-link
-// spec counts every file a linked start fetches, which a machine busy with other browsers changes
-// (an idle-time prefetch can start before the screen's own import of the same piece).
-// The assistant's journeys wait on the chat stand-in's answer and the plan's together; a busy machine
-// has shown a plan drawn twice there, still to be traced.
-const LAST_SPECS = /(ticketBooking|deepLinks|assistantPlaces)\.spec\.ts$/
+// spec counts every file a linked start fetches, best done on a machine no longer busy with the others.
+const LAST_SPECS = /(ticketBooking|deepLinks)\.spec\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',

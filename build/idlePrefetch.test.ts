@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HINTS_PER_IDLE, prefetchLoader } from './idlePrefetch'
 
-const files = Array.from({ length: 19 }, (_, i) => `assets/Screen${i}.js`)
+// scripts and styles, as the build lists them
+const files = Array.from({ length: 19 }, (_, i) => `assets/Screen${i}.${i % 3 ? 'js' : 'css'}`)
 
 /** Idle moments the test hands out by hand, each with the time it says is left. */
 let idles: ((deadline: { timeRemaining: () => number }) => void)[] = []
@@ -31,7 +32,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const hints = () => Array.from(document.head.querySelectorAll('link[rel="prefetch"]')).map((l) => l.getAttribute('href'))
+const hints = () => Array.from(document.head.querySelectorAll('link[rel="prefetch"], link[rel="modulepreload"]')).map((l) => l.getAttribute('href'))
 
 async function loaded(): Promise<void> {
   window.dispatchEvent(new Event('load'))
@@ -61,6 +62,15 @@ describe('the prefetch loader', () => {
     }
     expect(hints()).toEqual(files.map((f) => './' + f))
     expect(moments).toBe(Math.ceil(files.length / HINTS_PER_IDLE))
+  })
+
+  it('hints scripts as module preloads, which a later import of the same piece waits for, and styles as prefetches', async () => {
+    await loaded()
+    while (idles.length) idles.shift()!({ timeRemaining: () => 10 })
+    const rels = Object.fromEntries(Array.from(document.head.querySelectorAll('link')).map((l) => [l.getAttribute('href'), l.rel]))
+    expect(rels['./assets/Screen1.js']).toBe('modulepreload')
+    expect(rels['./assets/Screen3.css']).toBe('prefetch')
+    expect(Object.values(rels).filter((r) => r === 'modulepreload')).toHaveLength(files.filter((f) => f.endsWith('.js')).length)
   })
 
   it('a moment that is over (or timed out) still adds one, so the list always gets done', async () => {

@@ -2,7 +2,7 @@
 // plan kept under the account and opened again without a network.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { demoUser, expect, openApp, signInLocally, test } from './fixtures'
+import { demoUser, expect, openApp, signInLocally, test, watchNetwork } from './fixtures'
 
 const bubbles = (page: Page) => page.locator('.chat-list__row--from .chat-list__bubble')
 const field = (page: Page) => page.locator('.chat-bar__field')
@@ -31,6 +31,7 @@ test.describe('阿游 and the county places', () => {
   // journeys through several screens and a login
   test.describe.configure({ timeout: 90_000 })
   test('两天怎么玩: a two-day plan with cards, a spot opened and back, kept, then 我的行程 offline', async ({ page, context }) => {
+    const network = watchNetwork(page)
     await signInLocally(page, demoUser)
     await openChat(page)
     await ask(page, '两天怎么玩')
@@ -62,7 +63,8 @@ test.describe('阿游 and the county places', () => {
     await expect(plan(page).getByRole('button', { name: '已保存，查看行程' })).toBeVisible()
 
     // the kept trip's screens are fetched once it is saved
-    await page.waitForLoadState('networkidle')
+    await network.quiet()
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/TripDetail-[\w-]+\.js$/.test(e.name)))).toBe(true)
     await context.setOffline(true)
     await page.evaluate(() => (location.hash = '#/myTrips'))
     await settled(page)
@@ -70,6 +72,7 @@ test.describe('阿游 and the county places', () => {
     await expect(row).toBeVisible()
     await expect(row).toContainText(firstSpot)
     await row.click()
+    await expect(page).toHaveURL(/#\/trip\/\d+$/)
     await settled(page)
     await expect(page.locator('.v-page__title')).toHaveText('岑湾两日游')
     await expect(page.getByRole('heading', { name: '第2天' })).toBeVisible()
@@ -134,13 +137,17 @@ test.describe('阿游 and the county places', () => {
   })
 })
 
-for (const scheme of ['light', 'dark'] as const) {
+for (const [scheme, reader] of [
+  ['light', { id: 9, nickname: '岑湾旅人9', phone: '13800138008' }],
+  ['dark', { id: 10, nickname: '岑湾旅人10', phone: '13800138009' }],
+] as const) {
   test.describe(`cards and plans for readers, ${scheme} scheme`, () => {
     test.use({ colorScheme: scheme })
     test.describe.configure({ timeout: 90_000 })
 
     test('the chat with cards and a plan, and 我的行程, have no serious or critical violation', async ({ page }) => {
-      await signInLocally(page, demoUser)
+      // a seeded user of its own: the journeys above keep trips of the same name for the demo user
+      await signInLocally(page, reader)
       await openChat(page)
       await ask(page, '岑湾有什么好玩的')
       await expect(page.locator('.place-card__pic').first()).toHaveCSS('background-image', /url\(/)
@@ -154,8 +161,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await plan(page).getByRole('button', { name: '保存行程' }).click()
       await expect(plan(page).getByRole('button', { name: '已保存，查看行程' })).toBeVisible()
       await plan(page).getByRole('button', { name: '已保存，查看行程' }).click()
+      await expect(page).toHaveURL(/#\/trip\/\d+$/)
       await settled(page)
-      await expect(page.getByRole('heading', { name: '第2天' })).toBeVisible()
+      await expect(page.locator('.trip-detail').getByRole('heading', { name: '第2天' })).toBeVisible()
       expect(await violations()).toEqual([])
     })
   })

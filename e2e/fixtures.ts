@@ -157,3 +157,28 @@ export async function watchToast(page: Page, text: string): Promise<() => Promis
     })
   }
 }
+
+/**
+ * Counts the page's requests in flight from now on; `quiet()` then waits until none has been in
+ * flight for `ms`. Playwright's own "networkidle" is a load state, reached once per document: after
+ * that it no longer waits for a hash navigation's or a background fetch's requests.
+ */
+export function watchNetwork(page: Page): { quiet: (ms?: number) => Promise<void> } {
+  let inFlight = 0
+  let lastChange = Date.now()
+  page.on('request', () => {
+    inFlight++
+    lastChange = Date.now()
+  })
+  const done = () => {
+    inFlight--
+    lastChange = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    quiet: async (ms = 500) => {
+      await expect.poll(() => inFlight === 0 && Date.now() - lastChange >= ms, { timeout: 15_000, intervals: [100] }).toBe(true)
+    },
+  }
+}

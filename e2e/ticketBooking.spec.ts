@@ -24,7 +24,10 @@ function idCard(seq: number): string {
   return body + '10X98765432'[sum % 11]
 }
 const masked = (id: string) => id.slice(0, 4) + '**********' + id.slice(-4)
-const seq = () => 100 + Math.floor(Math.random() * 800)
+// Visitors' ID numbers stay on the server for the whole run: each worker draws from its own hundred,
+// in turn, so no two tests ever add the same number to one user.
+let drawn = 0
+const seq = () => 100 + test.info().parallelIndex * 100 + (drawn++ % 100)
 
 async function moveClock(request: APIRequestContext, offsetMs: number): Promise<void> {
   const res = await request.post('test/clock', { data: { offsetMs: Math.max(0, Math.round(offsetMs)) } })
