@@ -94,12 +94,3 @@ export function toast(text: string): void {
     },
   })
 }
-
-/**
- * Whether a text toast is on the screen now (the API client's or a screen's: they share the kit's
- * one instance, so its element tells).
- */
-export function isTextToastShown(): boolean {
-  if (typeof document === 'undefined') return false
-  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast--text')).some((el) => el.style.display !== 'none' && el.getClientRects().length > 0)
-}

@@ -1,5 +1,4 @@
 export { api, cleanParams, encodeParams, resolveUrl, failureFromTransport, isRefusal, refusal } from './client'
-export { isTextToastShown } from './feedback'
 export type { ApiClient, ApiFailure, ApiSuccess, Envelope, Params, RequestOptions, UploadFile, UploadResult } from './client'
 export { config, lngLatSetting } from './config'
 export { HOME_SNAPSHOT_KEY } from './startHandover'
