@@ -1,4 +1,6 @@
 export { api, cleanParams, encodeParams, resolveUrl, failureFromTransport, isRefusal, refusal } from './client'
+export { fillAddress, picturesOf, type PictureRule } from './firstAnswers'
+export { sendEarly } from './early'
 export type { ApiClient, ApiFailure, ApiSuccess, Envelope, Params, RequestOptions, UploadFile, UploadResult } from './client'
 export { config, lngLatSetting } from './config'
 export { HOME_SNAPSHOT_KEY } from './startHandover'
