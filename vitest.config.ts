@@ -19,5 +19,7 @@ export default defineConfig({
     // CI shares its machine with the browser tests' server and build: no test is about speed, so a
     // busy machine only gets more time.
     testTimeout: 20_000,
+    // Starting a server on a fresh database or a dev server is the slowest step of all on a busy machine.
+    hookTimeout: 30_000,
   },
 })

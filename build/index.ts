@@ -9,6 +9,7 @@ import { pureModules } from './pureModules'
 import { screenKit } from './screenKit'
 import { startPageScripts } from './startPage/plugin'
 import { stylesWithScripts } from './stylesWithScripts'
+import { vantLayers } from './vantLayers'
 import { vantStyleSheets } from './vantStyleSheets'
 
 export { pages } from './pages'
@@ -22,7 +23,7 @@ interface Places {
 
 /** Plugins that run before the component resolver: on the sources as they are. */
 export function sourcePlugins({ root, routes }: Places): PluginOption[] {
-  return [startPageScripts(), fontFiles(), pureModules(root), idlePrefetch(), deepLinks(routes)]
+  return [startPageScripts(), vantLayers(), fontFiles(), pureModules(root), idlePrefetch(), deepLinks(routes)]
 }
 
 /** Plugins that run after it: on the bundle and the files written. */

@@ -12,6 +12,7 @@ import { readFile, readdir, rm, writeFile } from 'node:fs/promises'
 import { join, posix } from 'node:path'
 import { rolldown } from 'rolldown'
 import { parseSync, type Plugin, type Rollup } from 'vite'
+import { LINKS_SCRIPT } from './deepLinks/plugin'
 
 /** A piece merged into the kit: its file under the output folder and the names it exports. */
 export interface KitMember {
@@ -173,7 +174,7 @@ export function screenKit(): Plugin {
         const html = await readFile(page, 'utf8')
         const lists = earlyPieces(html)
         // The start page's script for links always lists pieces; none found means its form changed.
-        if (!lists.length && html.includes('__cenwanDeepLink')) throw new Error("the early routes' pieces were not found in index.html")
+        if (!lists.length && html.includes(LINKS_SCRIPT)) throw new Error("the early routes' pieces were not found in index.html")
         const chunks = new Map(Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk').map((c) => [c.fileName, c]))
         // Shared pieces only: a screen's own chunk, and any piece something imports when it needs
         // it (an import() of the file, whose answer's names the kit would not have), keep their

@@ -18,7 +18,7 @@ const twice = (seen: string[]) => seen.filter((r, i) => seen.indexOf(r) !== i)
 
 /** Early requests the client has not taken over (none once the screen has its data). */
 const unadopted = (page: Page) =>
-  page.evaluate(() => Object.entries((window as unknown as { __cenwanHeadStart?: Record<string, unknown> }).__cenwanHeadStart ?? {}).filter(([, v]) => v).map(([k]) => k))
+  page.evaluate(() => Object.entries((window as unknown as { __cenwan?: { headStart?: Record<string, unknown> } }).__cenwan?.headStart ?? {}).filter(([, v]) => v).map(([k]) => k))
 
 test('the scenic list opened by a link asks for its page once, and its first pictures are fetched once each', async ({ page }) => {
   const seen = record(page)

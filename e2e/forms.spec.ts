@@ -193,21 +193,51 @@ test.describe('evaluation', () => {
     await expect(first.locator('.picture-picker__count')).toHaveText('2/3')
   })
 
-  test('a hotel order shows no blocks and "发布" answers "请至少评论一个商品"; a refusal keeps the edits', async ({ page }) => {
+  test('a used ticket evaluates its spot and a finished stay its hotel: one block with the place\'s picture and name, sent as a comment on that place', async ({ page }) => {
     await signInLocally(page, user4)
-    let kind = 101
+    const places = {
+      102: { order: { goodsType: 102, productId: 5, goodsName: '岑江古渡*成人票', orderGoodsList: [{ goodsId: 1, goodsName: '成人票', goodsImage: '/img/scenic/5.svg', goodsNum: 1, goodsType: 102 }] }, name: '岑江古渡', picture: '/img/scenic/5.svg', words: ['对该景区有何想法意见？分享给他们吧', '景区评分'] },
+      101: { order: { goodsType: 101, orderStatus: 5, productId: 101, goodsName: '岑湾宾馆*大床房', orderGoodsList: [{ goodsId: 9, goodsName: '大床房', goodsImage: '/img/room/101_1.svg', goodsNum: 1, goodsType: 101 }] }, name: '岑湾宾馆', picture: '/img/hotel/101.svg', words: ['对该酒店有何想法意见？分享给他们吧', '酒店评分'] },
+    }
+    let kind: 101 | 102 = 102
     const seen = await mockServer(page, {
-      '/v1/order/': () => envelope(order({ goodsType: kind })),
+      '/v1/order/': () => envelope(order(places[kind].order)),
+      'GET /v1/scenic': () => envelope([{ id: 5, name: '岑江古渡', thumbUrl: '/img/scenic/5.svg' }]),
+      'GET /v1/hotel/': () => envelope({ id: 101, name: '岑湾宾馆', thumbnailId: '/img/hotel/101.svg' }),
+      'POST /v1/productComment': () => envelope(null),
+    })
+    for (const k of [102, 101] as const) {
+      kind = k
+      await openFromTabs(page, '/evaluation/20240320112000000004')
+      const block = page.locator('.evaluation-block')
+      await expect(block).toHaveCount(1)
+      await expect(block.locator('.evaluation-block__name')).toHaveText(places[k].name)
+      await expect(block.locator('.evaluation-block__picture')).toHaveAttribute('src', new RegExp(places[k].picture.replaceAll('.', '\\.') + '$'))
+      await expect(block.locator('textarea')).toHaveAttribute('placeholder', places[k].words[0])
+      await expect(block).toContainText(places[k].words[1])
+      await expect(block.locator('.evaluation-block__recommend')).toHaveCount(0)
+      await shot(page, `/tmp/forms-evaluation-${k}.png`)
+
+      await page.locator('.evaluation__publish').click()
+      await expect(toast(page, '请填写评价内容')).toBeVisible()
+      expect(calls(seen, 'POST', '/v1/productComment')).toHaveLength(k === 102 ? 0 : 1)
+      await block.locator('textarea').fill(' 值得再来 ')
+      await block.locator('.van-rate__item').nth(3).click()
+      await page.locator('.evaluation__publish').click()
+      await expect(toast(page, '评论成功')).toBeVisible()
+      await expect.poll(() => hash(page)).toBe('#/')
+      expect(form(calls(seen, 'POST', '/v1/productComment').at(-1)!)).toEqual({ outTradeNo: '20240320112000000004', userId: '4', comment: '值得再来', rate: '4', anonymity: '1', matchImgUrl: '' })
+      expect(calls(seen, 'POST', '/v1/featureRecord')).toHaveLength(0)
+    }
+  })
+
+  test('a refusal keeps the edits', async ({ page }) => {
+    await signInLocally(page, user4)
+    const seen = await mockServer(page, {
+      '/v1/order/': () => envelope(order()),
       'POST /v1/featureRecord': () => ({ code: '000001', message: '该订单已评价' }),
     })
     await openFromTabs(page, '/evaluation/20240320112000000004')
-    await settled(page)
-    await expect(page.locator('.evaluation-block')).toHaveCount(0)
-    await page.locator('.evaluation__publish').click()
-    await expect(toast(page, '请至少评论一个商品')).toBeVisible()
-
-    kind = 201
-    await page.reload()
     const first = page.locator('.evaluation-block').first()
     await first.locator('textarea').fill('再来一次')
     await page.locator('.evaluation__publish').click()

@@ -111,8 +111,8 @@ test.describe('hotel booking against the reference server', () => {
     await expect(screen).toContainText('张三丰、李四')
     await expect(screen).toContainText('20:00前')
     await expect(screen).toContainText('高楼层')
-    // the order's amount is the server's, shown as it sends it
-    expect(Number((await screen.locator('.hotel-order__line--total b').textContent())?.replace('￥', ''))).toBe(amount)
+    // the order's amount is the server's, written with two decimals like the nights above it
+    await expect(screen.locator('.hotel-order__line--total b')).toHaveText('￥' + amount.toFixed(2))
     await expect(screen.getByRole('link', { name: '联系酒店' })).toHaveAttribute('href', /^tel:\/\/\d/)
 
     // The hotel's stand-in answers within seconds; the screen follows by itself.

@@ -355,6 +355,47 @@ test.describe('publishing on the reference server', () => {
     expect((await postsOf(request, author.id)).some((p) => p.content.includes(marker))).toBe(false)
   })
 
+  test('a note published over the open community tab is its first card at once, and a like in its screen shows on that card', async ({ page, request }) => {
+    const marker = `e2e-head-${Date.now()}`
+    try {
+      await signInLocally(page, author)
+      await openApp(page)
+      await page.locator('[data-tab="community"]').click()
+      await expect(page.locator('.traveling .travel-card').first()).toBeVisible()
+      // gone if the page were loaded again
+      await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true))
+
+      await page.locator('.app-tabbar__publish').click()
+      await page.locator('.publish__text textarea').fill(`山间小路 ${marker}`)
+      await addPictures(page, 1)
+      await expect(page.locator('.publish .van-uploader__preview')).toHaveCount(1)
+      await expect(page.locator('.publish .van-uploader__mask')).toHaveCount(0)
+      await page.locator('.publish__send').click()
+      await expect(toast(page, '发布成功！')).toBeVisible()
+      await expect(page.locator('.publish')).toHaveCount(0)
+
+      const first = page.locator('.traveling .travel-card').first()
+      await expect(first).toContainText(marker)
+      const id = await first.getAttribute('data-post')
+      const mine = (await postsOf(request, author.id)).find((p) => p.content.includes(marker))
+      expect(id).toBe(String(mine!.id))
+      await expect(first.locator('.travel-card__count')).toHaveText('0')
+
+      await first.click()
+      await expect(page.locator('.detail-bar__like')).toBeVisible()
+      await page.locator('.detail-bar__like').click()
+      await expect(page.locator('.detail-bar__like')).toHaveClass(/detail-bar__like--on/)
+      await page.locator('.v-page__back').last().click()
+      await expect(page.locator('.detail-bar')).toHaveCount(0)
+      const card = page.locator(`.traveling .travel-card[data-post="${id}"]`)
+      await expect(card.locator('.travel-card__like')).toHaveClass(/travel-card__like--on/)
+      await expect(card.locator('.travel-card__count')).toHaveText('1')
+      expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true)
+    } finally {
+      await removePosts(request, marker)
+    }
+  })
+
   test('a companion post names its destination and its dates', async ({ page, request }) => {
     const marker = `e2e-trip-${Date.now()}`
     try {

@@ -153,6 +153,9 @@ function startScript(early: EarlyRoute[], apiBase: string, piecesUrl: string): s
 
 const PIECES_FILE = 'assets/routes.json'
 
+/** The attribute that marks the start page's script for links (the second bundler pass looks for it). */
+export const LINKS_SCRIPT = 'data-deep-links'
+
 export function deepLinks(routesFile: string): Plugin {
   let config: ResolvedConfig
   let routes: RouteSource[] = []
@@ -189,7 +192,7 @@ export function deepLinks(routesFile: string): Plugin {
         const early: EarlyRoute[] = routes
           .filter((r) => r.requests?.length)
           .map((r) => ({ path: r.path, requests: r.requests!, ...(r.pictures ? { pictures: r.pictures } : {}), pieces: piecesOf(bundle, r.modules.map((m) => resolved.get(m) ?? m)).map((f) => './' + f) }))
-        const script = `<script>${startScript(early, String(config.env.VITE_API_BASE_URL ?? ''), `./${PIECES_FILE}?v=${version}`)}</script>`
+        const script = `<script ${LINKS_SCRIPT}>${startScript(early, String(config.env.VITE_API_BASE_URL ?? ''), `./${PIECES_FILE}?v=${version}`)}</script>`
         // Right after the title: before the home panel's requests, so the screen's own go out first.
         return html.includes('</title>') ? html.replace('</title>', '</title>\n    ' + script) : html.replace('<head>', '<head>\n    ' + script)
       },

@@ -69,15 +69,12 @@ describe('startDeepLink', () => {
   afterEach(() => {
     vi.unstubAllGlobals()
     document.head.querySelectorAll('link').forEach((l) => l.remove())
-    const w = window as unknown as { __cenwanHeadStart?: Started; __cenwanDeepLink?: string }
-    w.__cenwanHeadStart = undefined
-    w.__cenwanDeepLink = undefined
-    ;(window as unknown as { __cenwanScreenFirst?: unknown }).__cenwanScreenFirst = undefined
+    window.__cenwan = undefined
     location.hash = ''
   })
 
   const links = () => Array.from(document.head.querySelectorAll('link')).map((l) => [l.getAttribute('rel'), l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('fetchpriority')])
-  const started = () => (window as unknown as { __cenwanHeadStart?: Started }).__cenwanHeadStart ?? {}
+  const started = (): Started => window.__cenwan?.headStart ?? {}
   const settle = () => new Promise((r) => setTimeout(r, 0))
 
   it('sends the screen\'s requests at high priority, then fetches its pieces and its first picture', async () => {
@@ -101,7 +98,7 @@ describe('startDeepLink', () => {
       ]),
     )
     expect(links()).toHaveLength(3)
-    expect((window as unknown as { __cenwanDeepLink?: string }).__cenwanDeepLink).toBe('/specialty/12')
+    expect(window.__cenwan?.deepLink).toBe('/specialty/12')
   })
 
   it('a route that carries its pieces links them at once and asks for no list', async () => {
@@ -118,7 +115,7 @@ describe('startDeepLink', () => {
 
   it('keeps what the start page already started and adds to it', () => {
     const earlier = { at: 1, reply: Promise.resolve({ status: 200, body: '' }) }
-    ;(window as unknown as { __cenwanHeadStart?: Started }).__cenwanHeadStart = { 'x': earlier }
+    window.__cenwan = { headStart: { 'x': earlier } }
     location.hash = '#/specialty/3'
     startDeepLink(EARLY, 'http://api.test/', './r.json')
     expect(Object.keys(started())).toEqual(['x', 'http://api.test/v1/featureProduct/?id=3', 'http://api.test/v1/other?id=3'])
@@ -144,7 +141,7 @@ describe('startDeepLink', () => {
     replies[new URL('./r.json', location.href).href] = { status: 200, body: PIECES }
     startDeepLink(EARLY, '/', './r.json')
     let open = false
-    void (window as unknown as { __cenwanScreenFirst: Promise<void> }).__cenwanScreenFirst.then(() => (open = true))
+    void window.__cenwan!.screenFirst!.then(() => (open = true))
     await settle()
     const pending = () => Array.from(document.head.querySelectorAll('link'))
     expect(pending()).toHaveLength(3)
@@ -160,7 +157,7 @@ describe('startDeepLink', () => {
       document.head.querySelectorAll('link').forEach((l) => l.remove())
       startDeepLink(EARLY, '/', './r.json')
       let late = false
-      void (window as unknown as { __cenwanScreenFirst: Promise<void> }).__cenwanScreenFirst.then(() => (late = true))
+      void window.__cenwan!.screenFirst!.then(() => (late = true))
       await vi.advanceTimersByTimeAsync(2900)
       expect(late).toBe(false)
       await vi.advanceTimersByTimeAsync(200)
@@ -174,6 +171,6 @@ describe('startDeepLink', () => {
     location.hash = hash
     startDeepLink(EARLY, '/', './r.json')
     expect(fetched).toEqual([])
-    expect((window as unknown as { __cenwanDeepLink?: string }).__cenwanDeepLink).toBeUndefined()
+    expect(window.__cenwan?.deepLink).toBeUndefined()
   })
 })

@@ -3,9 +3,9 @@
 // API client adopts them by address, as it adopts the home panel's), its first pictures are fetched at
 // high priority as soon as their addresses are known, and the screen's script and style pieces are
 // fetched while the client's own script is still on its way.
-// Built into the page by the deep-link plugin; it imports only the hand-over's types and the rules
-// of early addresses the client shares (which import nothing).
-import type { StartHandover } from '../../src/core/api/startHandover'
+// Built into the page by the deep-link plugin; it imports only the hand-over and the rules of early
+// addresses the client shares (which import nothing).
+import { startHandover } from '../../src/core/api/startHandover'
 import { fillAddress, picturesOf, type PictureRule } from '../../src/core/api/firstAnswers'
 
 export { fillAddress, picturesOf, type PictureRule }
@@ -27,8 +27,6 @@ export type RoutePieces = Record<string, string[]>
 
 /** The home panel's requests wait for the screen's own at most this long. */
 const SCREEN_FIRST_MS = 3000
-
-const startWindow = (): StartHandover => window
 
 /** The route of a fragment ("#/specialty/7?x=1") and its parameters (decoded), or nothing. */
 export function matchRoute<R extends { path: string }>(table: R[], hash: string): { route: R; params: Record<string, string> } | null {
@@ -81,8 +79,8 @@ function routeOf(hash: string): string {
  */
 export function startDeepLink(early: EarlyRoute[], apiBase: string, piecesUrl: string): void {
   if (!routeOf(location.hash)) return
-  const w = startWindow()
-  w.__cenwanDeepLink = routeOf(location.hash)
+  const w = startHandover()
+  w.deepLink = routeOf(location.hash)
   const found = matchRoute(early, location.hash)
   const data = found ? startRequests(found.route, found.params, apiBase) : Promise.resolve()
   // The pieces of a route listed here leave at once; any other route's come from the list beside the page.
@@ -107,7 +105,7 @@ export function startDeepLink(early: EarlyRoute[], apiBase: string, piecesUrl: s
     })
     .catch(() => {})
   // The home panel under the screen sends its requests once the screen has what it needs first.
-  w.__cenwanScreenFirst = Promise.race([
+  w.screenFirst = Promise.race([
     Promise.all([data, pieces]).then(() => {}),
     new Promise<void>((resolve) => setTimeout(resolve, SCREEN_FIRST_MS)),
   ])
@@ -116,8 +114,8 @@ export function startDeepLink(early: EarlyRoute[], apiBase: string, piecesUrl: s
 /** Sends the route's early requests; settles when the first answer's pictures are in too. */
 function startRequests(route: EarlyRoute, params: Record<string, string>, apiBase: string): Promise<unknown> {
   const base = new URL(apiBase || '/', location.href).href.replace(/\/+$/, '') + '/'
-  const w = startWindow()
-  const started = (w.__cenwanHeadStart = w.__cenwanHeadStart || {})
+  const w = startHandover()
+  const started = (w.headStart = w.headStart || {})
   const replies = route.requests.map((template) => {
     const url = base + fillAddress(template, params)
     const reply = fetch(url, { mode: 'cors', credentials: 'same-origin', priority: 'high' } as RequestInit).then((r) =>

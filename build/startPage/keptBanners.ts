@@ -29,18 +29,18 @@ export function keptBanners(storage: Storage): KeptBanner[] | undefined {
 
 export function startKeptBanner(w: StartHandover, storage: Storage, hash: string, root: HTMLElement): void {
   // the head start below makes the picture too, from the banners' answer
-  w.__cenwanBannerPicture = bannerPicture
+  w.bannerPicture = bannerPicture
   const route = hash.replace(/^#/, '').split('?')[0]
   if (route && route !== '/') return
   try {
     const list = keptBanners(storage)
     if (!list) return
-    w.__cenwanKeptBanners = list
+    w.keptBanners = list
     const first = list[0]
     if (!first || !first.thumbUrl) return
     const img = bannerPicture(first)
     root.appendChild(img)
-    w.__cenwanFirstPicture = img
+    w.firstPicture = img
   } catch {
     // no storage, or an entry that is not the client's: the page starts as a first start
   }

@@ -6,7 +6,7 @@ import { buildSync } from 'esbuild'
 import type { Plugin } from 'vite'
 
 /** The marker in index.html and the call that the compiled script makes. */
-const SCRIPTS = [{ marker: '<!-- start page: kept banner -->', source: "import { startKeptBanner } from './keptBanners'\nstartKeptBanner(window, window.localStorage, location.hash, document.documentElement)" }]
+const SCRIPTS = [{ marker: '<!-- start page: kept banner -->', source: "import { startHandover } from '../../src/core/api/startHandover'\nimport { startKeptBanner } from './keptBanners'\nstartKeptBanner(startHandover(), window.localStorage, location.hash, document.documentElement)" }]
 
 function compiled(contents: string): string {
   const built = buildSync({

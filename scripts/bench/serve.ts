@@ -79,7 +79,7 @@ export function filesAloneClient(distDir: string, into: string): string {
   link.href = ${JSON.stringify(tag[1])};
   var fetched = new Promise(function (r) { link.onload = link.onerror = function () { r(); }; });
   document.head.appendChild(link);
-  fetched.then(function () { return window.__cenwanScreenFirst; }).then(function () {
+  fetched.then(function () { return window.__cenwan && window.__cenwan.screenFirst; }).then(function () {
     var first = document.querySelector('link[rel="preload"][as="image"]');
     if (!first) return;
     var img = new Image();

@@ -134,6 +134,14 @@ const ROWS: [string, () => Promise<Req>][] = [
       return { method: 'POST', url: '/v1/featureRecord', json: [{ comment: '好茶', rate: 5, userId: owner, featureId: product(), outTradeNo: no }] }
     },
   ],
+  [
+    'evaluate a used ticket',
+    async () => {
+      const { no, id } = await order(3, 0, 102)
+      app.db.prepare('UPDATE orders SET product_id = ? WHERE id = ?').run(spot(), id)
+      return { method: 'POST', url: '/v1/productComment', form: { outTradeNo: no, userId: owner, comment: '风景很好', rate: 5 } }
+    },
+  ],
   ['record a view', async () => ({ method: 'POST', url: '/v1/messageRecord', form: { userId: owner, targetId: spot(), type: 4 } })],
   ['collect', async () => ({ method: 'PUT', url: '/v1/messageRecord', form: { userId: owner, targetId: spot(), type: 4, collectionType: 1 } })],
   ['read a record state', async () => ({ method: 'GET', url: `/v1/messageRecord/${owner}/${spot()}` })],

@@ -96,6 +96,7 @@ export const ACCESS_RULES: Record<string, AccessRule> = {
   'PUT /v1/refundScenic/:outTradeNo': user((r, l) => [l.buyerOf(p(r).outTradeNo), q(r).userId]),
   'GET /v1/logistics/:waybillNumber': user((r, l) => [l.buyerOfWaybill(p(r).waybillNumber)]),
   'POST /v1/featureRecord': user((r) => listOf(r.body).map((i) => i.userId)),
+  'POST /v1/productComment': user((r, l) => [b(r).userId, l.buyerOf(b(r).outTradeNo)]),
 
   // views, likes, collections and browsing history
   'POST /v1/messageRecord': user((r) => [b(r).userId]),

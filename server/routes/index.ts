@@ -20,6 +20,7 @@ import productComments from './productComments'
 import products from './products'
 import pushMessages from './pushMessages'
 import reports from './reports'
+import visitorComments from './visitorComments'
 import chat from '../outside/chat'
 import places from '../outside/places'
 import uploads from '../outside/uploads'
@@ -41,6 +42,7 @@ export const routes: RoutePlugin[] = [
   cart,
   addresses,
   orders,
+  visitorComments,
   countyPlaces,
   bookingTravellers,
   bookingTickets,

@@ -35,7 +35,7 @@ beforeAll(async () => {
 }, 120_000)
 
 afterEach(() => {
-  window.__cenwanHeadStart = undefined
+  window.__cenwan = undefined
 })
 
 // The router view keeps the kept-alive screens, as the client's does.
@@ -84,13 +84,13 @@ describe('early requests of a linked screen', () => {
 
   it.each(Object.entries(LINKS))('%s adopts the start page\'s answers and does not ask for them again', async (_name, path) => {
     const body = JSON.stringify({ code: '000000', data: [] })
-    window.__cenwanHeadStart = Object.fromEntries(earlyAddresses(path).map((url) => [url, { at: performance.now(), reply: Promise.resolve({ status: 200, body }) }]))
+    window.__cenwan = { headStart: Object.fromEntries(earlyAddresses(path).map((url) => [url, { at: performance.now(), reply: Promise.resolve({ status: 200, body }) }])) }
     const early = earlyAddresses(path)
     const wire = installWire(() => ok([]))
     const wrapper = await openScreen(path)
     try {
       await flushPromises()
-      await vi.waitFor(() => expect(early.every((url) => window.__cenwanHeadStart?.[url] === undefined)).toBe(true))
+      await vi.waitFor(() => expect(early.every((url) => window.__cenwan?.headStart?.[url] === undefined)).toBe(true))
       await flushPromises()
       expect(wire.sent.map((r) => r.url).filter((url) => early.includes(url))).toEqual([])
     } finally {

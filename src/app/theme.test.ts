@@ -62,4 +62,25 @@ describe('theme', () => {
     const bearing = files.filter((f) => /background:\s*var\(--c-theme\);\s*color:\s*var\(--c-on-accent\)/.test(f.text.replace(/\n\s*/g, ' ')))
     expect(bearing.map((f) => f.name)).toEqual([])
   })
+
+  // Every line height is a ratio token, so that elder mode can loosen every line at once: a fixed
+  // length (`calc(19 * var(--u))` against 13 px text) keeps its ratio whatever the mode.
+  it('line heights are written only through the ratio tokens, in screens and in the kit mapping', () => {
+    // the kit's variables named so that are line heights, except the tab bar's, which is its height
+    const declarations = [...files, { name: 'theme.css', text: theme }].flatMap((f) =>
+      [...f.text.matchAll(/(line-height|--van-[a-z-]*line-height)\s*:\s*([^;}]+)/g)]
+        .filter((m) => m[1] !== '--van-tabs-line-height')
+        .map((m) => ({ where: `${f.name}: ${m[1]}: ${m[2]!.trim()}`, value: m[2]!.trim() })),
+    )
+    expect(declarations.length).toBeGreaterThan(40)
+    const fixed = declarations.filter((d) => !/var\(--lh-[a-z]+\)/.test(d.value) && d.value !== 'inherit').map((d) => d.where)
+    expect(fixed).toEqual([])
+  })
+
+  it('elder mode sets every line-height token to 1.5 or more', () => {
+    const names = [...theme.matchAll(/(--lh-[a-z]+)\s*:/g)].map((m) => m[1]!)
+    const start = theme.indexOf('html:root[data-elder]')
+    const elder = new Map([...theme.slice(start, theme.indexOf('}', start)).matchAll(/(--lh-[a-z]+)\s*:\s*([\d.]+)/g)].map((m) => [m[1]!, Number(m[2])]))
+    for (const name of new Set(names)) expect(elder.get(name), name).toBeGreaterThanOrEqual(1.5)
+  })
 })

@@ -297,10 +297,10 @@ describe('upload', () => {
 describe('a request the start page already sent', () => {
   const url = () => base + 'v1/banner/0'
   const started = (reply: Promise<{ status: number; body: string }>) => {
-    window.__cenwanHeadStart = { [url()]: { at: performance.now(), reply } }
+    window.__cenwan = { headStart: { [url()]: { at: performance.now(), reply } } }
   }
   afterEach(() => {
-    window.__cenwanHeadStart = undefined
+    window.__cenwan = undefined
   })
 
   it('is adopted once instead of asking again, and a later ask goes out', async () => {
@@ -315,16 +315,16 @@ describe('a request the start page already sent', () => {
     const later = base + 'v1/scenicCount'
     started(Promise.resolve({ status: 200, body: '{"code":"000000","data":[]}' }))
     const rest = vi.fn(() => {
-      window.__cenwanHeadStart![later] = { at: performance.now(), reply: Promise.resolve({ status: 200, body: '{"code":"000000","data":7}' }) }
-      window.__cenwanHeadStartRest = undefined
+      window.__cenwan!.headStart![later] = { at: performance.now(), reply: Promise.resolve({ status: 200, body: '{"code":"000000","data":7}' }) }
+      window.__cenwan!.headStartRest = undefined
     })
-    window.__cenwanHeadStartRest = rest
+    window.__cenwan!.headStartRest = rest
     try {
       await expect(api.get('/v1/scenicCount')).resolves.toMatchObject({ data: 7 })
       expect(rest).toHaveBeenCalledTimes(1)
       expect(wire.sent).toHaveLength(0)
     } finally {
-      window.__cenwanHeadStartRest = undefined
+      window.__cenwan!.headStartRest = undefined
     }
   })
 

@@ -15,14 +15,14 @@ const flush = async (): Promise<void> => {
 /** A fresh module (it counts what it has handed over) with the start page's requests in place. */
 async function startPage(replies: Record<string, Promise<HeadStartReply>>) {
   vi.resetModules()
-  window.__cenwanHeadStart = Object.fromEntries(Object.entries(replies).map(([url, reply]) => [url, { at: performance.now(), reply }]))
+  window.__cenwan = { headStart: Object.fromEntries(Object.entries(replies).map(([url, reply]) => [url, { at: performance.now(), reply }])) }
   return (await import('./headStart')).takeHeadStart
 }
 
 const ok = (body: string): Promise<HeadStartReply> => Promise.resolve({ status: 200, body })
 
 afterEach(() => {
-  window.__cenwanHeadStart = undefined
+  window.__cenwan = undefined
 })
 
 describe('the start page\'s requests, taken by the client', () => {

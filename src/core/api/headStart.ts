@@ -4,12 +4,13 @@
 // would be handled, and their blocks drawn, in one long task. The first goes on with the task that
 // asked for it; each later one is handed over in a task of its own, as replies off the network are.
 import { nextTask, type TaskQueue } from '../util/tasks'
+import { handedOver } from './startHandover'
 
 export type { HeadStart, HeadStartReply } from './startHandover'
 
 /** Whether the start page found a link into a screen in the page's address. */
 export function openedByLink(): boolean {
-  return typeof window !== 'undefined' && !!window.__cenwanDeepLink
+  return !!handedOver()?.deepLink
 }
 
 /** How many of the start page's requests the client has taken so far. */
@@ -25,10 +26,11 @@ function statusFailure(status: number): Error & { response: { status: number } }
  * there is none. Still within the client's time limit.
  */
 export function takeHeadStart(method: string, url: string, timeoutMs: number, queue?: TaskQueue): Promise<{ data: unknown }> | undefined {
-  if (typeof window !== 'undefined') window.__cenwanHeadStartRest?.()
-  const pending = typeof window === 'undefined' ? undefined : window.__cenwanHeadStart?.[url]
+  const start = handedOver()
+  start?.headStartRest?.()
+  const pending = start?.headStart?.[url]
   if (!pending || method !== 'GET') return undefined
-  window.__cenwanHeadStart![url] = undefined
+  start!.headStart![url] = undefined
   const paced = taken++ > 0
   const left = Math.max(0, timeoutMs - (performance.now() - pending.at))
   let timer: ReturnType<typeof setTimeout> | undefined

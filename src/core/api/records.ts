@@ -529,6 +529,16 @@ export interface NewFeatureRecord {
   matchImgUrl: string
 }
 
+/** The evaluation of a used ticket or a finished hotel stay: a visitor comment on the order's spot or hotel. */
+export interface NewVisitorComment {
+  outTradeNo: string
+  userId: Id
+  comment: string
+  rate: number
+  anonymity: Flag
+  matchImgUrl: string
+}
+
 /** Cart entry (`shoppingCart`). */
 export interface ShoppingCart {
   id: Id

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailPath, framePage, routeParam } from './paths'
+import { detailPath, framePage, recordPath, routeParam } from './paths'
 
 describe('detailPath', () => {
   it.each([
@@ -11,6 +11,19 @@ describe('detailPath', () => {
     ['contentDesc', 9, '/contentDesc/9'],
   ] as const)('%s %j → %s', (kind, id, path) => {
     expect(detailPath(kind, id)).toBe(path)
+  })
+})
+
+describe('recordPath', () => {
+  it.each([
+    ['togetherDetail', 9, '/togetherDetail/9'],
+    ['personalCenter', 'a/b', '/personalCenter/a%2Fb'],
+    ['scenic', '', null],
+    ['scenic', '  ', null],
+    ['strategy', null, null],
+    ['hotel', { id: 1 }, null],
+  ] as const)('%s %j → %j', (kind, id, path) => {
+    expect(recordPath(kind, id)).toBe(path)
   })
 })
 

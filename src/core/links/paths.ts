@@ -1,6 +1,6 @@
 // Paths of the screens that show one record, built in one place so that an id always stays one segment.
 import type { Id } from '@/core/api'
-import type { RouteTarget } from './target'
+import { idSegment, type RouteTarget } from './target'
 
 const DETAIL_PATHS = {
   scenic: '/scenic/',
@@ -9,6 +9,8 @@ const DETAIL_PATHS = {
   strategy: '/strategy/',
   specialty: '/specialty/',
   contentDesc: '/contentDesc/',
+  togetherDetail: '/togetherDetail/',
+  personalCenter: '/personalCenter/',
 } as const
 
 export type RecordScreen = keyof typeof DETAIL_PATHS
@@ -16,6 +18,12 @@ export type RecordScreen = keyof typeof DETAIL_PATHS
 /** The path of one record's screen; the id is encoded, so a stray "/" or "?" stays inside it. */
 export function detailPath(kind: RecordScreen, id: Id): string {
   return DETAIL_PATHS[kind] + encodeURIComponent(String(id))
+}
+
+/** The path of one record's screen, or null when the record has no usable id. */
+export function recordPath(kind: RecordScreen, id: unknown): string | null {
+  const segment = idSegment(id)
+  return segment ? DETAIL_PATHS[kind] + segment : null
 }
 
 /** An outside page in the in-app frame, under a title. */

@@ -3,3 +3,5 @@ export { likePost, followAuthor, isOwnPost, signedIn, sendPush, personalCenterPa
 export type { FollowTarget, LikeTarget, SignedInUser } from './postActions'
 export { companionShareTitle } from './cardPost'
 export type { CardPost } from './cardPost'
+export { tellPostChange, onPostChange, followPostChanges, applyPostChange } from './postChanges'
+export type { PostChange, PostCounts } from './postChanges'

@@ -1,8 +1,10 @@
-// Like and follow, the same on the feeds and on the post screens. Both change only the local copy
-// of the post; the server is not asked again.
+// Like and follow, the same on the feeds and on the post screens. Both change only the local copies
+// of the post (this one, and through the post changes every list that shows it); the server is not
+// asked again.
 import { showToast } from 'vant'
 import { RecordKind, postFollow, postLikeRecord, postPushMessage, type Dynamic, type Id, type UserInfo } from '@/core/api'
 import { isInFlight, onceInFlight } from '@/core/util'
+import { tellPostChange } from './postChanges'
 
 export type SignedInUser = UserInfo & { id: Id }
 
@@ -35,6 +37,7 @@ export async function likePost(post: LikeTarget, user: UserInfo | null | undefin
   }
   post.star = 1
   post.starSum = (Number(post.starSum) || 0) + 1
+  tellPostChange({ kind: 'counts', id: post.id, counts: { star: post.star, starSum: post.starSum } })
   return true
 }
 

@@ -11,72 +11,17 @@
 // In a box that cannot scroll, an upward swipe is that pull-up.
 // A filter change (`restart`) starts at the top with page 1 only; with `key`, a page never brings an
 // element the list already holds (a local insertion at the head shifts the server's pages by one).
-import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
-import { useOfflineContent, type LoadState } from '../offline/useOfflineContent'
-import { useEventListener } from '@vueuse/core'
+import { useOfflineContent } from '../offline/useOfflineContent'
+import type { PagedList, PagedListOptions } from './types'
+import { useListBox } from './useListBox'
 import { afterPaint, latestWins } from '@/core/util'
+
+export type { PagedList, PagedListOptions } from './types'
 
 export const NO_MORE_TEXT = '没有更多数据了~'
 export const REFRESH_CLOSE_MS = 1500
-
-export interface PagedListOptions<T = unknown> {
-  /** The screen's own text for the end of the list. */
-  finishedText?: string
-  /** Say the end of the list as a toast (default) or as the list's footer. */
-  announce?: 'toast' | 'footer'
-  /** Identity of an element; appended pages leave out elements already in the list. */
-  key?: (item: T) => string | number
-  /** Keep page 1 on the phone under this key: shown at once on creation and when a load fails. */
-  cacheKey?: string | (() => string | null)
-  /** An empty later page stops pull-ups (default); without, every pull-up asks again. */
-  stopAtEnd?: boolean
-  /**
-   * Elements in a full page (`PAGE_SIZE` of the endpoint): after a shorter page the box asks nothing
-   * by itself. Without it any page with elements may be followed by another.
-   */
-  pageSize?: number
-}
-
-export interface PagedList<T> {
-  list: ShallowRef<T[]>
-  pageNum: Ref<number>
-  /** v-model of van-pull-refresh. */
-  refreshing: Ref<boolean>
-  /** v-model:loading of van-list. */
-  loading: Ref<boolean>
-  /** `finished` of van-list: the last page has been seen. */
-  finished: Ref<boolean>
-  /** `finished-text` of van-list (empty when the end is said by a toast). */
-  finishedText: Ref<string>
-  /** Page 1 of the list shown has been answered: only then may an empty list say that it is empty. */
-  answered: Ref<boolean>
-  /** `disabled` of van-list: no pull-up until the user scrolls. */
-  disabled: ComputedRef<boolean>
-  /** Page 1 without the pull-down indicator (first entry). */
-  reload: () => Promise<void>
-  /** @refresh of van-pull-refresh. */
-  onRefresh: () => Promise<void>
-  /** @load of van-list. */
-  onLoad: () => Promise<void>
-  /** Call on every scroll of the list's scroll box (done by itself for an attached box). */
-  noteScroll: () => void
-  /** A filter changed: to the top of the box, forget every request under way, ask page 1 only. */
-  restart: () => Promise<void>
-  /** The scroll box the list lies in: its scrolling arms pull-ups, its size decides the self-fill. */
-  attach: (box: HTMLElement | null) => void
-  /** Asks the next page when the attached box is not filled (called after every answer). */
-  fillIfShort: () => void
-  /** How page 1 last went: "stale" shows the offline notice over the kept list, "failed" the load-fail widget. */
-  loadState: Ref<LoadState>
-  stale: ComputedRef<boolean>
-  failed: ComputedRef<boolean>
-  /** The server refused page 1: `refusal` says why (over no rows, in place of the list). */
-  refused: ComputedRef<boolean>
-  refusal: Ref<string>
-  /** Page 1 again, from the notice or the load-fail widget. */
-  retry: () => Promise<void>
-}
 
 export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, options: PagedListOptions<T> = {}): PagedList<T> {
   const endText = options.finishedText ?? NO_MORE_TEXT
@@ -102,10 +47,14 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
   // The pull-up under way; a restart forgets it, and a forgotten one leaves the flags alone.
   let currentPull: object | null = null
   let closeTimer: ReturnType<typeof setTimeout> | undefined
-  // The box being watched; the scroll listener follows it from box to box and goes with the scope.
-  const box = shallowRef<HTMLElement | null>(null)
-  // The scroll event of our own jump to the top is not the user's.
-  let ownScroll = false
+
+  const box = useListBox({
+    scroll: noteScroll,
+    pullUp() {
+      if (!pulling && !finished.value && list.value.length && answered.value) void loadNext(false)
+    },
+    inView: fillIfShort,
+  })
 
   const cacheKey = options.cacheKey
   // Page 1 goes through the offline keeper: a failure leaves the list as it is (the API client has
@@ -209,86 +158,21 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     if (!armed.value) armed.value = true
   }
 
-  function onBoxScroll(): void {
-    if (ownScroll) {
-      ownScroll = false
-      return
-    }
-    noteScroll()
-  }
-
-  useEventListener(box, 'scroll', onBoxScroll, { passive: true })
-
-  // A box that cannot scroll sends no scroll event, so van-list never sees the visitor reach its end:
-  // an upward swipe over it is the pull-up.
-  const SWIPE_PX = 40
-  let swipeFrom: number | null = null
-  useEventListener(box, 'touchstart', (e: TouchEvent) => (swipeFrom = e.touches[0]?.clientY ?? null), { passive: true })
-  useEventListener(box, 'touchmove', (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY
-    if (swipeFrom === null || y === undefined || swipeFrom - y < SWIPE_PX) return
-    swipeFrom = null
-    pullUpIfUnscrollable()
-  }, { passive: true })
-  useEventListener(box, 'wheel', (e: WheelEvent) => {
-    if (e.deltaY > 0) pullUpIfUnscrollable()
-  }, { passive: true })
-
-  function pullUpIfUnscrollable(): void {
-    const el = box.value
-    if (!el || pulling || finished.value || !list.value.length || !answered.value) return
-    if (el.scrollHeight <= el.clientHeight + 1) void loadNext(false)
-  }
-
-  // A box out of view (a tab panel beside the one shown) fills itself once it comes into view, so
-  // its end is said where the visitor sees it and not over another panel's toast. A panel waiting
-  // edge to edge beside the window already counts as intersecting (with a ratio of 0), so the
-  // observer must also report the ratio growing as the panel slides in.
-  let viewWatch: IntersectionObserver | null = null
-  function watchView(el: HTMLElement | null): void {
-    viewWatch?.disconnect()
-    viewWatch = null
-    if (!el || typeof IntersectionObserver === 'undefined') return
-    viewWatch = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting && e.intersectionRatio > 0)) fillIfShort()
-      },
-      { threshold: [0, 0.01, 0.5, 1] },
-    )
-    viewWatch.observe(el)
-  }
-
   function attach(next: HTMLElement | null): void {
-    if (box.value === next) return
-    box.value = next
-    watchView(next)
     // A list that got its box after its first page (a post drawn after its comments came) checks now.
-    if (next && list.value.length) afterAnswer()
-  }
-
-  /** Some of the box lies in the window (not a tab panel slid out beside the one shown, edge to edge). */
-  function inView(el: HTMLElement): boolean {
-    const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < window.innerWidth && r.top < window.innerHeight
-  }
-
-  /** The box is laid out (not in a kept-alive screen that is away, not hidden), in view and has no overflow. */
-  function boxIsShort(el: HTMLElement): boolean {
-    if (!el.isConnected || el.getClientRects().length === 0 || !inView(el)) return false
-    return el.scrollHeight <= el.clientHeight + 1
+    if (box.attach(next) && next && list.value.length) afterAnswer()
   }
 
   function fillIfShort(): void {
-    const el = box.value
-    if (!el || pulling || finished.value || !lastFull || !list.value.length) return
-    if (boxIsShort(el)) void loadNext(true)
+    if (!box.el.value || pulling || finished.value || !lastFull || !list.value.length) return
+    if (box.isShort()) void loadNext(true)
   }
 
   // The new elements are drawn first; then the box shows whether it is full. Read after the frame
   // that drew them, whose layout is done by then: reading it on the tick after the answer would
   // force that layout inside the task that handled the answer.
   function afterAnswer(): void {
-    if (box.value) afterPaint(fillIfShort)
+    if (box.el.value) afterPaint(fillIfShort)
   }
 
   async function restart(): Promise<void> {
@@ -299,18 +183,11 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     loading.value = false
     armed.value = false
     answered.value = false
-    const el = box.value
-    if (el && el.scrollTop !== 0) {
-      ownScroll = true
-      el.scrollTop = 0
-    }
+    box.toTop()
     await loadFirst()
   }
 
-  onScopeDispose(() => {
-    clearTimeout(closeTimer)
-    viewWatch?.disconnect()
-  })
+  onScopeDispose(() => clearTimeout(closeTimer))
 
   return {
     list,

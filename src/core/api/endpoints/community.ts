@@ -49,9 +49,9 @@ export function getLikedDynamics(curUserId: Id, { pageNum }: Page): Promise<ApiS
   return listOf<Dynamic>(api.get('/v1/dynamic', { starType: 1, curUserId, pageNum }))
 }
 
-/** Publishes a travel note or companion post. */
-export function postDynamic(post: NewDynamic): Promise<ApiSuccess<unknown>> {
-  return api.post('/v1/dynamic', { ...post })
+/** Publishes a travel note or companion post; answers the new post's id. */
+export function postDynamic(post: NewDynamic): Promise<ApiSuccess<{ id?: Id } | null>> {
+  return recordOf<{ id?: Id }>(api.post('/v1/dynamic', { ...post }))
 }
 
 /** Deletes a post; naming the asking user lets the server refuse anyone but the author. */

@@ -6,6 +6,7 @@ import type {
   FeatureRecord,
   Id,
   NewFeatureRecord,
+  NewVisitorComment,
   NewShoppingCart,
   OrderItem,
   ReceiptAddress,
@@ -47,6 +48,11 @@ export function postFeatureRecords(records: readonly NewFeatureRecord[]): Promis
     data: JSON.stringify(records),
     headers: { 'Content-Type': 'application/json' },
   })
+}
+
+/** Publishes the evaluation of a ticket or hotel order as a comment on its spot or hotel. */
+export function postVisitorComment(record: NewVisitorComment): Promise<ApiSuccess<unknown>> {
+  return api.post('/v1/productComment', { ...record })
 }
 
 /** The user's cart entries (up to 20). */

@@ -87,6 +87,7 @@ const RECORDS: Record<string, Call> = {
   getTripPlan: () => e.getTripPlan(2),
   getTrip: () => e.getTrip(1, 1),
   saveTrip: () => e.saveTrip(1, { title: 't', days: [] }),
+  postDynamic: () => e.postDynamic({ dynamicType: 0, publisher: 1, content: 'x', atlas: 'a.jpg' }),
   postComment: () => e.postComment({ dynamicId: 1, userId: 1, content: 'x' } as Parameters<typeof e.postComment>[0]),
   postReply: () => e.postReply({ targetId: 1, targetType: 0, userId: 1, comment: 'x', targetCommentId: 1, targetUserId: 2 } as Parameters<typeof e.postReply>[0]),
   getCulture: () => e.getCulture(1),
@@ -111,9 +112,9 @@ const RECORDS: Record<string, Call> = {
 
 // Operations whose data no caller reads (success only) or that answer a number.
 const OTHERS = [
-  'sendSmsCode', 'verifySmsCode', 'resetPassword', 'putUserInfo', 'postDynamic', 'deleteDynamic', 'postFollow', 'postPushMessage',
+  'sendSmsCode', 'verifySmsCode', 'resetPassword', 'putUserInfo', 'deleteDynamic', 'postFollow', 'postPushMessage',
   'postReport', 'getTravelScore', 'getScenicAtlasCount', 'getScenicCount', 'getHotelCount', 'getFeatureProductCount',
-  'postFeatureRecords', 'postCartEntry', 'putCartEntry', 'deleteCartEntries', 'postShoppingCartList', 'postReceiptAddress',
+  'postFeatureRecords', 'postVisitorComment', 'postCartEntry', 'putCartEntry', 'deleteCartEntries', 'postShoppingCartList', 'postReceiptAddress',
   'putDefaultAddress', 'putReceiptAddress', 'deleteReceiptAddress', 'postMessageRecord', 'postLikeRecord', 'putCollection',
   'putOrder', 'deleteOrder', 'cancelOrder', 'confirmReceipt', 'refundOrder', 'refundScenicOrder',
   'deleteTraveller', 'leaveTicketQueue', 'cancelHotelOrder', 'renameTrip', 'deleteTrip',

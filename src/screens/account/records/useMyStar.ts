@@ -6,7 +6,7 @@ import { useStore } from '@/core/store'
 import { DynamicType, getLikedDynamics, type Dynamic, type Id, PAGE_SIZE } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
-import { companionShareTitle, followAuthor, isOwnPost, personalCenterPath } from '@/core/posts'
+import { companionShareTitle, followAuthor, followPostChanges, isOwnPost, personalCenterPath } from '@/core/posts'
 
 /** A liked post with its picture and tag lists split on arrival. */
 export interface StarPost extends Omit<Dynamic, 'atlas' | 'tagIds'> {
@@ -41,6 +41,8 @@ export function useMyStar(router: Pick<Router, 'push'>) {
     // Reactive entries, so that a follow flips the button of its own entry.
     return (reply.data ?? []).map((post) => reactive(toStarPost(post)) as StarPost)
   }, { pageSize: PAGE_SIZE.liked })
+  // counts changed and posts deleted in a post's own screen show here on return
+  followPostChanges(paged.list)
   void paged.reload()
 
   function open(post: StarPost): void {

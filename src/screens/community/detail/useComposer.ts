@@ -3,7 +3,7 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { showToast } from 'vant'
 import { postComment, postReply, type DynamicRecord, type Reply } from '@/core/api'
 import { defaultAvatar } from '@/core/util'
-import { sendPush, type SignedInUser } from '@/core/posts'
+import { sendPush, tellPostChange, type SignedInUser } from '@/core/posts'
 import { DEFAULT_PLACEHOLDER, type InputMode, type ShownComment, type ShownPost, type ShownReply } from './postShapes'
 import type { PostState } from './usePost'
 import type { Thread } from './useThread'
@@ -34,6 +34,7 @@ export function useComposer(postId: string, post: PostState, thread: Thread): Co
   function counted(shown: ShownPost, text: string): void {
     showInput.value = false
     shown.commentCount = (Number(shown.commentCount) || 0) + 1
+    tellPostChange({ kind: 'counts', id: shown.id, counts: { commentCount: shown.commentCount } })
     showToast(text)
   }
 

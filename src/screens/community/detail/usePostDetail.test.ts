@@ -6,6 +6,7 @@ import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
 import { useStore } from '@/core/store'
 import { defaultAvatar } from '@/core/util'
+import { onPostChange, type PostChange } from '@/core/posts'
 import { DEFAULT_PLACEHOLDER, replyAreaHeight, shownTime, TOGETHER, TRAVELING, type DetailKind } from './postShapes'
 import { usePostDetail, type PostDetail } from './usePostDetail'
 
@@ -226,8 +227,13 @@ describe('usePostDetail', () => {
       const api = stubApi()
       signIn()
       const { d } = await entered()
+      const told: PostChange[] = []
+      const stop = onPostChange((c) => told.push(c))
       d.composer.toShowInput(null)
       const sent = await d.composer.sendComment('真美')
+      stop()
+      // the feeds' cards count it too
+      expect(told).toEqual([{ kind: 'counts', id: 31, counts: { commentCount: 4 } }])
       expect(api.postComment).toHaveBeenCalledWith({ dynamicId: '31', userId: 5, content: '真美' })
       expect(d.thread.comments.list.value[0]).toMatchObject({ id: 77, createAt: '刚刚', nickname: '小岑', replyCount: 0, avatar: me.headUrl })
       expect(d.thread.comments.list.value).toHaveLength(3)
@@ -354,6 +360,8 @@ describe('usePostDetail', () => {
       signIn({ id: 8, nickname: '山野行者' })
       const { d } = await entered()
       const back = vi.spyOn(useStore(), 'goBack').mockImplementation(() => {})
+      const told: PostChange[] = []
+      const stop = onPostChange((c) => told.push(c))
       d.menu.deletePost()
       const dialog = useStore().dialogOption
       expect(dialog).toMatchObject({ type: 'confirm', title: '温馨提示', content: '确认要删除该动态吗？？' })
@@ -363,6 +371,9 @@ describe('usePostDetail', () => {
       expect(api.deleteDynamic).toHaveBeenCalledWith(31, 8)
       expect(showToast).toHaveBeenCalledWith('删除成功')
       expect(back).toHaveBeenCalledOnce()
+      stop()
+      // the lists that show it drop it
+      expect(told).toEqual([{ kind: 'deleted', id: 31 }])
     })
 
     it('a refused delete stays on the screen', async () => {

@@ -4,6 +4,7 @@ import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { deleteDynamic } from '@/core/api'
+import { tellPostChange } from '@/core/posts'
 import { REPORT_COMMENT, REPORT_POST, type ShownComment } from './postShapes'
 import type { Composer } from './useComposer'
 import type { PostState } from './usePost'
@@ -52,6 +53,7 @@ export function usePostMenu(post: PostState, thread: Thread, composer: Composer)
           // Naming the asking user lets the server refuse anyone but the author.
           deleteDynamic(shown.id, store.userInfo?.id).then(
             () => {
+              tellPostChange({ kind: 'deleted', id: shown.id })
               showToast('删除成功')
               store.goBack()
             },

@@ -2,22 +2,27 @@
 import { reactive, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
-import { DynamicType, getDynamicFeed, PAGE_SIZE } from '@/core/api'
+import { DynamicType, getDynamicFeed, PAGE_SIZE, type Dynamic } from '@/core/api'
 import { detailPath } from '@/core/links'
 import { styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import { companionShareTitle, followAuthor, isOwnPost, likePost, personalCenterPath } from '@/core/posts'
 import { toCompanionPost, type CompanionPost } from './feedPost'
+import { followFeedChanges } from './feedChanges'
 
-/** Title of a shared companion post. */
-export function useTogetherFeed() {
+// Cards change in place when liked or followed, here or in the post's own screen.
+const companionCard = (post: Dynamic): CompanionPost => reactive(toCompanionPost(post)) as CompanionPost
+
+/** `toTop` scrolls the feed to its top, where a post just published appears. */
+export function useTogetherFeed(toTop?: () => void) {
   const store = useStore()
   const router = useRouter()
 
   const paged = usePagedList<CompanionPost>(async (pageNum) => {
     const res = await getDynamicFeed({ dynamicType: DynamicType.companion, pageNum, curUserId: store.userInfo?.id })
-    return (res.data ?? []).map((post) => reactive(toCompanionPost(post)) as CompanionPost)
-  }, { cacheKey: 'togetherFeed', pageSize: PAGE_SIZE.feed })
+    return (res.data ?? []).map(companionCard)
+  }, { cacheKey: 'togetherFeed', pageSize: PAGE_SIZE.feed, key: (post) => post.id })
+  followFeedChanges(paged, { dynamicType: DynamicType.companion, toCard: companionCard, user: () => store.userInfo, toTop })
 
   function open(post: CompanionPost): void {
     router.push(`/togetherDetail/${encodeURIComponent(String(post.id))}`)

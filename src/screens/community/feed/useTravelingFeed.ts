@@ -2,14 +2,19 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { useStore } from '@/core/store'
-import { DynamicType, getDynamicFeed, PAGE_SIZE } from '@/core/api'
+import { DynamicType, getDynamicFeed, PAGE_SIZE, type Dynamic } from '@/core/api'
 import { usePagedList, usePullRefresh } from '@/widgets'
 import { likePost, personalCenterPath } from '@/core/posts'
 import { toTravelPost, type TravelPost } from './feedPost'
+import { followFeedChanges } from './feedChanges'
 
 export const WALL_END_TEXT = '-- 没有更多数据了 --'
 
-export function useTravelingFeed() {
+// Cards change in place when liked, here or in the post's own screen.
+const travelCard = (post: Dynamic): TravelPost => reactive(toTravelPost(post)) as TravelPost
+
+/** `toTop` scrolls the wall to its top, where a post just published appears. */
+export function useTravelingFeed(toTop?: () => void) {
   const store = useStore()
   const router = useRouter()
   // The end line shows for an empty first page only once such a page has really come back.
@@ -19,11 +24,12 @@ export function useTravelingFeed() {
     async (pageNum) => {
       const res = await getDynamicFeed({ dynamicType: DynamicType.travelNote, pageNum, curUserId: store.userInfo?.id })
       if (pageNum === 1) pageOneSeen.value = true
-      // Cards change in place when liked.
-      return (res.data ?? []).map((post) => reactive(toTravelPost(post)) as TravelPost)
+      return (res.data ?? []).map(travelCard)
     },
-    { announce: 'footer', finishedText: WALL_END_TEXT, cacheKey: 'travelFeed', pageSize: PAGE_SIZE.feed },
+    // a post put at the head shifts the server's pages by one: the key keeps it from coming twice
+    { announce: 'footer', finishedText: WALL_END_TEXT, cacheKey: 'travelFeed', pageSize: PAGE_SIZE.feed, key: (post) => post.id },
   )
+  followFeedChanges(paged, { dynamicType: DynamicType.travelNote, toCard: travelCard, user: () => store.userInfo, toTop })
   const pull = usePullRefresh(loadFirst, Date.now, { countFromCreation: false })
 
   /** The wall asks for nothing more after an empty page, and says so at its end. */

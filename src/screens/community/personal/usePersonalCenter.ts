@@ -6,6 +6,7 @@ import { getUserDynamics, getUserInfo, type Id, type UserInfo } from '@/core/api
 import { NO_MORE_TEXT } from '@/widgets'
 import { HEADER_COLOUR, headerAlpha, postPath, toPersonalPost, type PersonalPost } from './personalPost'
 import { appWidth } from '@/core/util'
+import { applyPostChange, onPostChange } from '@/core/posts'
 
 /** A request counts as in flight until this long after its answer, so a bounce at the end asks once. */
 export const SETTLE_MS = 1000
@@ -25,6 +26,13 @@ export function usePersonalCenter(id: Id) {
   let settleTimer: ReturnType<typeof setTimeout> | undefined
 
   onBeforeUnmount(() => clearTimeout(settleTimer))
+  // a post deleted in its own screen leaves the list on return
+  onPostChange((change) => {
+    const kept = applyPostChange(dynamicList.value, change)
+    if (!kept) return
+    dynamicCount.value = Math.max(0, dynamicCount.value - (dynamicList.value.length - kept.length))
+    dynamicList.value = kept
+  })
 
   const headerStyle = computed<CSSProperties>(() => {
     const alpha = headerAlpha(scrollTop.value, appWidth(), !!userInfo.value)

@@ -7,6 +7,7 @@ import axios from 'axios'
 import * as apiModule from '@/core/api'
 import { useStore } from '@/core/store'
 import { prepareImage } from '@/core/util'
+import { onPostChange, type PostChange } from '@/core/posts'
 import { usePublish, type Publish } from './usePublish'
 import type { PictureItem } from './pictureUpload'
 
@@ -83,9 +84,14 @@ describe('usePublish', () => {
     store.setPublishPosition(['102.7126', '25.0409'])
     const back = vi.spyOn(store, 'goBack').mockImplementation(() => {})
     const { p } = build()
+    const told: PostChange[] = []
+    const stop = onPostChange((c) => told.push(c))
     p.content.value = '湖边的风'
     p.files.value = [...uploaded('http://img/a.jpg'), { status: 'failed', message: '上传失败' }, ...uploaded('http://img/b.jpg')]
     await p.publish()
+    stop()
+    // the feed of travel notes puts it at its head
+    expect(told).toEqual([{ kind: 'published', id: 1, dynamicType: 0 }])
     expect(post).toHaveBeenCalledWith({
       dynamicType: 0,
       publisher: 8,

@@ -5,7 +5,7 @@ import { showToast } from 'vant'
 import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { postDynamic } from '@/core/api'
-import { signedIn } from '@/core/posts'
+import { signedIn, tellPostChange } from '@/core/posts'
 import { sendPicture, uploadedPictures, withoutEmptyFiles, type PictureItem } from './pictureUpload'
 import { composePost, joinDay, type TravelTime } from './publishRules'
 
@@ -127,12 +127,14 @@ export function usePublish() {
     const post = composed.post
     const sent = await guard.run(() =>
       postDynamic(post).then(
-        () => true,
-        () => false, // the API client has said why; everything stays as entered
+        (res) => ({ id: res.data?.id }),
+        () => null, // the API client has said why; everything stays as entered
       ),
     )
     if (!sent) return
     guard.close()
+    // the feeds put the new post at their head
+    if (sent.id !== undefined) tellPostChange({ kind: 'published', id: sent.id, dynamicType: post.dynamicType })
     showToast('发布成功！')
     store.goBack()
   }

@@ -16,7 +16,7 @@ function startPagePaths(): string[] {
 }
 
 afterEach(() => {
-  window.__cenwanHeadStart = undefined
+  window.__cenwan = undefined
 })
 
 it('the start page sends exactly the home panel\'s requests, in its order', async () => {
@@ -34,9 +34,11 @@ it('the start page sends exactly the home panel\'s requests, in its order', asyn
 it('the home panel adopts what the start page sent and asks for nothing itself', async () => {
   const wire = installWire(() => ok([]))
   const body = JSON.stringify({ code: '000000', data: [] })
-  window.__cenwanHeadStart = Object.fromEntries(
-    startPagePaths().map((path) => [config.apiBaseUrl + path, { at: performance.now(), reply: Promise.resolve({ status: 200, body }) }]),
-  )
+  window.__cenwan = {
+    headStart: Object.fromEntries(
+      startPagePaths().map((path) => [config.apiBaseUrl + path, { at: performance.now(), reply: Promise.resolve({ status: 200, body }) }]),
+    ),
+  }
   try {
     await useHome({ push: vi.fn() }).load()
     expect(wire.sent).toEqual([])

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
 import { useStore } from '@/core/store'
-import { NO_COMMENT_TEXT, PUBLISHED_TEXT, UPLOADING_TEXT, useEvaluation, type EvaluationState } from './useEvaluation'
+import { NO_COMMENT_TEXT, NO_PLACE_COMMENT_TEXT, PUBLISHED_TEXT, UPLOADING_TEXT, useEvaluation, type EvaluationState } from './useEvaluation'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
 vi.mock('@/core/bridge', () => ({ setJPushAlias: vi.fn(), getPosition: vi.fn() }))
@@ -131,7 +131,7 @@ describe('useEvaluation', () => {
   it.each([
     ['no text at all', order(), ['', '']],
     ['text of blanks only', order(), ['   ', '\n']],
-    ['a hotel order, which has no blocks', order({ goodsType: 101 }), []],
+    ['an order of no known kind, which has no blocks', order({ goodsType: 999 }), []],
   ])('%s answers "请至少评论一个商品" and sends nothing', async (_name, found, texts) => {
     const post = spyPost()
     const e = await build(found)
@@ -139,6 +139,61 @@ describe('useEvaluation', () => {
     await e.publish()
     expect(showToast).toHaveBeenCalledWith(NO_COMMENT_TEXT)
     expect(post).not.toHaveBeenCalled()
+  })
+
+  describe('a used ticket or a finished stay evaluates its spot or hotel', () => {
+    const ticket = () =>
+      order({ goodsType: 102, orderStatus: 3, productId: 5, goodsName: '岑山国家森林公园*成人票', orderGoodsList: [1, 2].map(() => ({ goodsId: 1, goodsName: '成人票', goodsImage: '/img/scenic/5.svg', goodsNum: 1 })) })
+    const stay = () =>
+      order({
+        goodsType: 101,
+        orderStatus: 5,
+        productId: 101,
+        goodsName: '岑湾宾馆*大床房',
+        orderGoodsList: [{ goodsId: 9, goodsName: '大床房', goodsImage: '/img/room/101_1.svg', goodsNum: 1 }],
+        booking: { kind: 'hotel', hotelName: '岑湾宾馆（湖景店）' } as apiModule.Order['booking'],
+      })
+    function places(found: 'found' | 'fails') {
+      const scenic = vi.spyOn(apiModule, 'getScenic').mockImplementation(() => (found === 'found' ? ok([{ id: 5, name: '岑山国家森林公园', thumbUrl: '/img/scenic/5_main.svg' }]) : Promise.reject({ code: -101, message: '网络不给力' })))
+      const hotel = vi.spyOn(apiModule, 'getHotel').mockImplementation(() => (found === 'found' ? ok({ id: 101, name: '岑湾宾馆', thumbnailId: '/img/hotel/101.svg' }) : Promise.reject({ code: -101, message: '网络不给力' })))
+      return { scenic, hotel }
+    }
+
+    it.each([
+      ['a ticket: its spot, as the spot names itself', ticket, 'found', [5, '岑山国家森林公园', '/img/scenic/5_main.svg']],
+      ['a ticket whose spot does not come: the order\'s name and picture', ticket, 'fails', [5, '岑山国家森林公园', '/img/scenic/5.svg']],
+      ['a stay: its hotel, as the hotel names itself', stay, 'found', [101, '岑湾宾馆', '/img/hotel/101.svg']],
+      ['a stay whose hotel does not come: the booking\'s name, the room\'s picture', stay, 'fails', [101, '岑湾宾馆（湖景店）', '/img/room/101_1.svg']],
+    ] as const)('%s, in one block', async (_name, made, found, head) => {
+      const asked = places(found)
+      const e = await build(made())
+      expect(e.items.value.map(({ item, rate, anonymity }) => [item.goodsId, item.goodsName, item.goodsImage, rate, anonymity])).toEqual([[...head, 5, true]])
+      expect((made === ticket ? asked.scenic : asked.hotel).mock.calls[0]![0]).toBe(head[0])
+    })
+
+    it.each([
+      ['ticket', ticket],
+      ['stay', stay],
+    ])('the %s\'s comment goes to its place; without text "请填写评价内容" and nothing sent', async (_name, made) => {
+      places('found')
+      const post = vi.spyOn(apiModule, 'postVisitorComment').mockImplementation(() => ok(null))
+      const products = spyPost()
+      const e = await build(made())
+      await e.publish()
+      expect(showToast).toHaveBeenCalledWith(NO_PLACE_COMMENT_TEXT)
+      expect(post).not.toHaveBeenCalled()
+      uploads.answers.set('view.jpg', stored('/uploads/view.jpg'))
+      e.items.value[0]!.comment = ' 风景很好 '
+      e.items.value[0]!.rate = 4
+      e.items.value[0]!.anonymity = false
+      e.items.value[0]!.uploadImgs.add([picture('view.jpg')])
+      await flushPromises()
+      await e.publish()
+      expect(post.mock.calls).toEqual([[{ outTradeNo: '20240320112000000004', userId: '4', comment: '风景很好', rate: 4, anonymity: 0, matchImgUrl: '/uploads/view.jpg' }]])
+      expect(products).not.toHaveBeenCalled()
+      expect(showToast).toHaveBeenCalledWith(PUBLISHED_TEXT)
+      expect(goBack).toHaveBeenCalledTimes(1)
+    })
   })
 
   it('does nothing while the order has not arrived (or never does)', async () => {
