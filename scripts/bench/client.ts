@@ -270,6 +270,8 @@ export async function deepLink(browser: Browser, url: string): Promise<{ lcp: nu
     const page = await phonePage(context)
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
     await page.waitForTimeout(SETTLE_MS)
+    // A machine at load may need longer for the screen's first paint.
+    await page.waitForFunction(() => (window as unknown as { __marks: PageMarks }).__marks.own.length > 0, undefined, { timeout: 60_000, polling: 200 }).catch(() => {})
     const marks = await marksOf(page)
     const own = marks.own
     if (!own.length) throw new Error('no paint of its own on ' + url)
