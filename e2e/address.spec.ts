@@ -169,7 +169,8 @@ test.describe('address form', () => {
     await save(page)
     await expect(toast(page, '所属地区不能为空')).toBeVisible()
     await pickRegion(page)
-    await expect(page.locator('.van-field').filter({ hasText: '所属地区' }).locator('input')).toHaveValue('北京市北京市东城区')
+    // a new address starts in the county's own province
+    await expect(page.locator('.van-field').filter({ hasText: '所属地区' }).locator('input')).toHaveValue('云南省昆明市五华区')
     await save(page)
     await expect(toast(page, '详细地址不能为空')).toBeVisible()
 
@@ -181,17 +182,41 @@ test.describe('address form', () => {
     expect(form(post)).toEqual({
       receiptName: '张三',
       receiptPhone: '17012345678',
-      receiptProvince: '北京市',
-      receiptCity: '北京市',
-      receiptArea: '东城区',
-      'recetptAddressArr[0]': '北京市',
-      'recetptAddressArr[1]': '北京市',
-      'recetptAddressArr[2]': '东城区',
+      receiptProvince: '云南省',
+      receiptCity: '昆明市',
+      receiptArea: '五华区',
+      'recetptAddressArr[0]': '云南省',
+      'recetptAddressArr[1]': '昆明市',
+      'recetptAddressArr[2]': '五华区',
       detailAddress: '王府井大街1号',
       defaultAddress: '1',
       defaultAddressBool: 'true',
       userId: '1',
     })
+  })
+
+  test('the picker opens in the county\'s province; a municipality reads once in the field and is sent as picked', async ({ page }) => {
+    const seen = await openForm(page)
+    await page.locator('.van-field').filter({ hasText: '所属地区' }).click()
+    const picker = page.locator('.van-area')
+    const selected = (column: number) => picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected')
+    await expect(selected(0)).toHaveText('云南省')
+    await expect(selected(1)).toHaveText('昆明市')
+    await expect(selected(2)).toHaveText('五华区')
+    await page.screenshot({ path: '/tmp/address-picker.png' })
+    // the first row lies above the column's window: tapped as the kit takes a tap on a row
+    await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: '北京市' }).dispatchEvent('click')
+    await expect(selected(0)).toHaveText('北京市')
+    await expect(selected(2)).toHaveText('东城区')
+    await picker.locator('.van-picker__confirm').click()
+    await expect(picker).toBeHidden()
+    await expect(page.locator('.van-field').filter({ hasText: '所属地区' }).locator('input')).toHaveValue('北京市东城区')
+    await field(page, 'receiptName').fill('张三')
+    await field(page, 'receiptPhone').fill('13912345678')
+    await field(page, 'detailAddress').fill('王府井大街1号')
+    await save(page)
+    await expect(toast(page, '添加收货地址成功!')).toBeVisible()
+    expect(form(seen.find((r) => r.method() === 'POST')!)).toMatchObject({ receiptProvince: '北京市', receiptCity: '北京市', receiptArea: '东城区' })
   })
 
   test('editing an address that is not the default shows the switch off and sends 0 with its id', async ({ page }) => {

@@ -80,6 +80,27 @@ test.describe('safe areas', () => {
     })
   }
 
+  // Bottom pickers: their lowest row stays above the home indicator.
+  for (const [name, route, open, picker] of [
+    ['the birth date picker', '/updateUserInfo', '.user-edit__birth', '.van-picker'],
+    ['the region picker', '/manageReceivingAddress', '.van-field[name="region"], .van-field:has([name="region"])', '.van-picker'],
+  ] as const) {
+    test(`${name} keeps its last row out of the home indicator`, async ({ browser }) => {
+      const phone = PHONES[0]
+      const { context, page } = await phonePage(browser, phone)
+      await signInLocally(page, demoUser)
+      await openApp(page, route)
+      await page.locator(open).first().click()
+      const columns = page.locator(picker).filter({ visible: true }).locator('.van-picker__columns')
+      await expect(columns).toBeVisible()
+      await settled(page)
+      const b = (await columns.boundingBox())!
+      expect(b.y + b.height).toBeLessThanOrEqual(phone.height - phone.insets.bottom)
+      await page.screenshot({ path: test.info().outputPath('picker.png') })
+      await context.close()
+    })
+  }
+
   test('without reported insets the first notched iPhone keeps 34 and 44', async ({ browser }) => {
     const context = await browser.newContext({ userAgent: IOS_UA, viewport: { width: 375, height: 812 }, screen: { width: 375, height: 812 } })
     const page = await context.newPage()

@@ -44,3 +44,31 @@ test.describe('kit styles in a fixed order', () => {
     })
   }
 })
+
+/** The reader's text size as a web view's text zoom gives it. */
+async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) } })
+}
+
+test.describe('toasts', () => {
+  test.use({ viewport: { width: 393, height: 852 } })
+
+  for (const percent of [100, 200]) {
+    test(`at ${percent} % text a refusal's toast leaves the login button clear`, async ({ page }) => {
+      await textSize(page, percent)
+      await openApp(page, '/login')
+      await page.locator('input[name=phone]').fill('12912345678')
+      await page.locator('input[name=password]').fill('abc123')
+      const submit = page.locator('.login__submit')
+      await submit.click()
+      const toast = page.locator('.van-toast--text').filter({ visible: true })
+      await expect(toast).toContainText('请输入正确的手机号')
+      await settled(page)
+      const t = (await toast.boundingBox())!
+      const b = (await submit.boundingBox())!
+      expect(t.y + t.height <= b.y || b.y + b.height <= t.y, `toast ${JSON.stringify(t)} over the button ${JSON.stringify(b)}`).toBe(true)
+    })
+  }
+})

@@ -138,15 +138,16 @@ test.describe('publishing a post', () => {
     const rows = page.locator('.select-address .choice-list__row')
     await expect(rows).toHaveCount(3)
     await expect(rows.nth(0)).toHaveText('不显示位置')
-    // a short street address gets city and district, a long one the district only
+    // a street address gets city and district, one that names them already is not prefixed again
     await expect(rows.nth(1)).toHaveText('岑湾县城关镇—游客服务中心岑湾县城关镇人民路1号')
-    await expect(rows.nth(2)).toHaveText('岑湾县城关镇—县博物馆城关镇岑湾县城关镇文化路18号')
+    await expect(rows.nth(2)).toHaveText('岑湾县城关镇—县博物馆岑湾县城关镇文化路18号')
     const around = seen.find((r) => new URL(r.url()).pathname === '/v3/place/around')!
     expect(Object.fromEntries(new URL(around.url()).searchParams)).toMatchObject({ location: '102.7126,25.0409', offset: '25', page: '1' })
     await rows.nth(2).click()
 
     await expect(page.locator('.select-address')).toHaveCount(0)
-    await expect(page.locator('.publish__place')).toHaveText('城关镇岑湾县城关镇文化路18号')
+    // the place itself, not its street
+    await expect(page.locator('.publish__place')).toHaveText('岑湾县城关镇—县博物馆')
     await expect(page.locator('.publish__place')).toHaveClass(/publish__row--set/)
     // what was entered before the picker opened is still there
     await expect(page.locator('.publish__text textarea')).toHaveValue('博物馆')
@@ -154,11 +155,11 @@ test.describe('publishing a post', () => {
     await expect(page.locator('.publish .van-uploader__mask')).toHaveCount(0)
     await page.locator('.publish__send').click()
     await expect(toast(page, '发布成功！')).toBeVisible()
-    expect(form(published(seen)[0])).toMatchObject({ publishAddress: '城关镇岑湾县城关镇文化路18号', publishLongitude: '102.713000', publishLatitude: '25.041000' })
+    expect(form(published(seen)[0])).toMatchObject({ publishAddress: '岑湾县城关镇—县博物馆', publishLongitude: '102.713000', publishLatitude: '25.041000' })
 
     // the place stays chosen for the next post until "不显示位置"
     await page.locator('.app-tabbar__publish').click()
-    await expect(page.locator('.publish__place')).toHaveText('城关镇岑湾县城关镇文化路18号')
+    await expect(page.locator('.publish__place')).toHaveText('岑湾县城关镇—县博物馆')
     await page.locator('.publish__place').click()
     await page.locator('.select-address .choice-list__row').first().click()
     await expect(page.locator('.publish__place')).toHaveText(/所在位置/)
@@ -333,7 +334,9 @@ test.describe('publishing on the reference server', () => {
       await page.locator('.publish__place').click()
       const place = page.locator('.select-address .choice-list__row').nth(1)
       await expect(place).toBeVisible()
-      const address = (await place.locator('.choice-list__label').textContent()) ?? ''
+      // the place as the list names it
+      const address = (await place.locator('.choice-list__title').textContent()) ?? ''
+      expect(address).toContain('—')
       await place.click()
       await expect(page.locator('.publish__place')).toHaveText(address)
       await expect(page.locator('.publish .van-uploader__preview')).toHaveCount(2)

@@ -32,7 +32,8 @@ test.describe('elder mode', () => {
 
   // the home panel's guides and companions, the feed's cards, a spot, a product, the settings
   for (const [name, route, ready] of [
-    ['the home panel', '', '.strategy__intro'],
+    // the panel draws its later blocks a step at a time: its closing line comes with the last
+    ['the home panel', '', '.home__end'],
     ['the travel feed', '/community', '.travel-card__text'],
     ['a spot', '/scenic/1', '.ticket__notes'],
     ['a product', '/specialty/1', '.specialty__add'],
@@ -43,10 +44,79 @@ test.describe('elder mode', () => {
         await openApp(page)
         await page.locator('.app-tabbar__item[data-tab="community"]').click()
       } else await openApp(page, route)
-      await expect(page.locator(ready).first()).toBeVisible()
+      await expect(page.locator(ready).first()).toBeAttached({ timeout: 15_000 })
       await settled(page)
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-elder'))).toBe(true)
       expect(await tightLines(page, 1.5)).toEqual([])
+    })
+  }
+})
+
+/** The reader's text size as a web view's text zoom gives it. */
+async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) } })
+}
+
+/** Shown button labels without a space that run over more than one line: broken inside a word. */
+function brokenLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]'))
+      .filter((el) => el.checkVisibility())
+      .flatMap((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        const broken: string[] = []
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent!.trim()
+          if (text.length < 2 || /\s/.test(text)) continue
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)))
+          if (lines.size > 1) broken.push(text)
+        }
+        return broken
+      }),
+  )
+}
+
+test.describe('200 % text', () => {
+  test.use({ viewport: { width: 393, height: 852 } })
+
+  test('a spot: its name and grade stand above its picture, and no label breaks inside a word', async ({ page }) => {
+    await textSize(page, 200)
+    await signInLocally(page, demoUser)
+    await openApp(page, '/scenic/1')
+    const name = page.locator('.scenic__name')
+    await expect(name).toBeVisible()
+    await expect(page.locator('.scenic__grade')).toBeVisible()
+    await settled(page)
+    const gallery = (await page.locator('.scenic__gallery').boundingBox())!
+    for (const part of [name, page.locator('.scenic__grade')]) {
+      const b = (await part.boundingBox())!
+      expect(b.y + b.height, (await part.textContent()) ?? "").toBeLessThanOrEqual(gallery.y)
+      // and it is what a tap there reaches: nothing is drawn over it
+      expect(await part.evaluate((el) => { const r = el.getBoundingClientRect(); return el.contains(document.elementFromPoint(r.left + 4, r.top + r.height / 2)) })).toBe(true)
+    }
+    expect(await brokenLabels(page)).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('scenic-200.png') })
+  })
+
+  for (const [name, route, ready] of [
+    ['a product', '/specialty/1', '.specialty__add'],
+    ['the profile tab', 'tab:profile', '.profile__entry'],
+    ['the settings', '/setting', '.setting__choices'],
+  ] as const) {
+    test(`${name}: no label breaks inside a word`, async ({ page }) => {
+      await textSize(page, 200)
+      await signInLocally(page, demoUser)
+      if (route.startsWith('tab:')) {
+        await openApp(page)
+        await page.locator(`.app-tabbar__item[data-tab="${route.slice(4)}"]`).click()
+      } else await openApp(page, route)
+      await expect(page.locator(ready).first()).toBeVisible()
+      await settled(page)
+      expect(await brokenLabels(page)).toEqual([])
     })
   }
 })

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPLAINT_APP_ID: string
   readonly VITE_REGION_ID: string
   readonly VITE_COUNTY_SEAT: string
+  readonly VITE_COUNTY_DIVISION: string
   readonly VITE_COUNTY_PANORAMA_URL: string
   readonly VITE_COUNTY_PANORAMA_THUMB: string
   readonly VITE_DRAWN_MAP_URL: string

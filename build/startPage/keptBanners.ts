@@ -45,3 +45,15 @@ export function startKeptBanner(w: StartHandover, storage: Storage, hash: string
     // no storage, or an entry that is not the client's: the page starts as a first start
   }
 }
+
+/**
+ * Once the mount point exists: the first banner's picture goes where the home carousel will show it,
+ * until the client takes over. The kept one hangs on <html>, and one made from the answer before
+ * the mount point existed waits detached; a later one the head's script puts in place itself.
+ */
+export function placeFirstPicture(w: StartHandover, app: HTMLElement | null): void {
+  const ready = w.firstPicture
+  if (!ready || ready.parentNode === app) return
+  if (app && !app.firstChild) app.appendChild(ready)
+  else if (ready.parentNode) ready.parentNode.removeChild(ready)
+}

@@ -53,6 +53,8 @@ export interface AppConfig {
   complaintBaseUrl: string
   complaintAppId: string
   regionId: string
+  /** The county's six-digit division code: the address picker opens in its province. */
+  countyDivision: string
   /** The county seat: the default centre of the service map. */
   countySeat: Readonly<LngLatText>
   countyPanoramaUrl: string
@@ -79,6 +81,7 @@ export const config: Readonly<AppConfig> = Object.freeze({
   complaintBaseUrl: base(env.VITE_COMPLAINT_BASE_URL),
   complaintAppId: env.VITE_COMPLAINT_APP_ID ?? '',
   regionId: env.VITE_REGION_ID ?? '',
+  countyDivision: (env.VITE_COUNTY_DIVISION ?? '').trim(),
   countySeat: Object.freeze(lngLatSetting(env.VITE_COUNTY_SEAT)),
   countyPanoramaUrl: absolute(env.VITE_COUNTY_PANORAMA_URL),
   countyPanoramaThumb: absolute(env.VITE_COUNTY_PANORAMA_THUMB),

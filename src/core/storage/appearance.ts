@@ -1,6 +1,6 @@
 // The reader's look: colour scheme (follow the system, light, dark) and elder mode, kept on the phone
-// and shown as attributes on <html> that switch the theme's variables. The start page runs the same
-// rule inline before the first paint (index.html); this module keeps it up to date afterwards.
+// and shown as attributes on <html> that switch the theme's variables. The start page runs this module
+// before the first paint (build/startPage), and keeps the look up to date afterwards.
 
 export type SchemeChoice = 'system' | 'light' | 'dark'
 

@@ -29,6 +29,7 @@ export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFligh
 export { closeNewestSheet, holdAgainstBack } from './backStack'
 export { idCardProblem, maskIdCard, normalIdCard } from './idCard'
 export { newRequestKey } from './requestKey'
+export { placeWords, regionWords } from './placeWords'
 
 /**
  * The sanitiser, for a screen that shows server HTML only after an answer of its own: it comes in a

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { useStore } from '@/core/store'
 import { closeNewestSheet } from '@/core/util'
 import BackSheet from './BackSheet.vue'
 
@@ -22,6 +24,7 @@ function screen() {
 }
 
 describe('BackSheet', () => {
+  beforeEach(() => setActivePinia(createPinia()))
   afterEach(() => {
     while (closeNewestSheet());
     document.body.replaceChildren()
@@ -59,5 +62,17 @@ describe('BackSheet', () => {
     await nextTick()
     wrapper.unmount()
     expect(closeNewestSheet()).toBe(false)
+  })
+
+  it.each([
+    ['a bottom sheet keeps its foot above the home indicator', { position: 'bottom' }, '34px'],
+    ['a sheet that pads its own foot keeps its padding', { position: 'bottom', style: { paddingBottom: '50px' } }, '50px'],
+    ['a centred popup has no inset', { position: 'center' }, ''],
+  ])('%s', async (_case, attrs, padding) => {
+    useStore().paddingBottom = 34
+    const wrapper = mount(BackSheet, { props: { show: true, ...attrs, class: 'inset' }, slots: { default: () => '行' }, attachTo: document.body })
+    await nextTick()
+    expect((document.querySelector('.van-popup.inset') as HTMLElement).style.paddingBottom).toBe(padding)
+    wrapper.unmount()
   })
 })

@@ -12,6 +12,7 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 import { useStore } from '@/core/store'
 import type { Dynamic } from '@/core/api'
+import { tellPostChange } from '@/core/posts'
 import { starShareTitle, useMyStar } from './useMyStar'
 
 const router = { push: vi.fn(() => Promise.resolve()) }
@@ -47,6 +48,17 @@ describe('useMyStar', () => {
     await flushPromises()
     expect(api.getLikedDynamics).toHaveBeenCalledWith(7, { pageNum: 1 })
     expect(s.starList.value[0]).toMatchObject({ atlas: ['http://127.0.0.1/a.png', 'http://127.0.0.1/b.png'], tagIds: ['1', '2'] })
+  })
+
+  it('follows what the post screens changed: comment counts in place, a deleted post leaves', async () => {
+    api.getLikedDynamics.mockResolvedValue({ data: [post({ id: 1, commentCount: 2 }), post({ id: 2 })] })
+    const scope = effectScope()
+    const s = scope.run(() => useMyStar(router))!
+    await flushPromises()
+    tellPostChange({ kind: 'counts', id: 1, counts: { commentCount: 3 } })
+    tellPostChange({ kind: 'deleted', id: 2 })
+    expect(s.starList.value.map((p) => [p.id, p.commentCount])).toEqual([[1, 3]])
+    scope.stop()
   })
 
   it('shows nothing for a user who liked nothing', async () => {

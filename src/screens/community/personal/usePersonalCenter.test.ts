@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import * as apiModule from '@/core/api'
+import { tellPostChange } from '@/core/posts'
 import { usePersonalCenter, type PersonalCenter } from './usePersonalCenter'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
@@ -53,6 +54,19 @@ describe('usePersonalCenter', () => {
     vi.useRealTimers()
     vi.restoreAllMocks()
     vi.clearAllMocks()
+  })
+
+  it('a post deleted in its own screen leaves the list and the count; a post of someone else changes nothing', async () => {
+    const { c, wrapper } = build({ 1: [post(1), post(2)] }, 2)
+    await settle()
+    tellPostChange({ kind: 'deleted', id: 1 })
+    tellPostChange({ kind: 'deleted', id: 99 })
+    expect(c.dynamicList.value.map((p) => p.id)).toEqual([2])
+    expect(c.dynamicCount.value).toBe(1)
+    wrapper.unmount()
+    // a screen that is gone hears nothing more
+    tellPostChange({ kind: 'deleted', id: 2 })
+    expect(c.dynamicList.value.map((p) => p.id)).toEqual([2])
   })
 
   it('loads the user and page 1 of the posts, counting them by the server\'s total', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
 import { config } from '@/core/api'
-import { searchAround, toNearbyPlace, type AmapPoi } from './places'
+import { placeText, searchAround, toNearbyPlace, type AmapPoi } from './places'
 
 const poi = (over: AmapPoi = {}): AmapPoi => ({
   id: 'B0CWS1',
@@ -19,10 +19,19 @@ describe('toNearbyPlace', () => {
   })
 
   it.each([
-    ['exactly 10 characters gets city and district', '一二三四五六七八九十', '岑湾县城关镇一二三四五六七八九十'],
-    ['11 characters gets the district only', '一二三四五六七八九十一', '城关镇一二三四五六七八九十一'],
-  ])('an address of %s', (_name, address, shown) => {
+    ['a short street gets city and district', '一二三四五六七八九十', '岑湾县城关镇一二三四五六七八九十'],
+    ['a long street too', '一二三四五六七八九十一', '岑湾县城关镇一二三四五六七八九十一'],
+    ['one naming city and district already is not prefixed again', '岑湾县城关镇人民路1号', '岑湾县城关镇人民路1号'],
+    ['one naming its district gets the city only', '城关镇文化路18号', '岑湾县城关镇文化路18号'],
+  ])('an address: %s', (_name, address, shown) => {
     expect(toNearbyPlace(poi({ address })).address).toBe(shown)
+  })
+
+  it.each([
+    ['the place as the list names it', poi(), '岑湾县城关镇—游客服务中心'],
+    ['its address when it has no name', poi({ name: [] }), '岑湾县城关镇人民路1号'],
+  ])('a chosen place is said as %s', (_name, found, text) => {
+    expect(placeText(toNearbyPlace(found))).toBe(text)
   })
 
   it('reads the empty lists AMap writes for missing fields as empty texts', () => {

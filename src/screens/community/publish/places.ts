@@ -1,6 +1,7 @@
 // Nearby places for a post, from the AMap place search around the device position.
 import axios from 'axios'
 import { config } from '@/core/api'
+import { placeWords, regionWords } from '@/core/util'
 import type { LngLatTexts } from '@/core/store'
 
 export const PLACE_PAGE_SIZE = 25
@@ -42,17 +43,23 @@ function position(location: string): LngLatTexts {
   return parts.length === 2 && parts.every((part) => part.trim() !== '') ? [parts[0], parts[1]] : []
 }
 
-/** A long street address already says where it is; a short one is given its city and district. */
+/**
+ * The place by its city, district and name, and its street address after the city and district
+ * it does not already begin with (AMap's addresses sometimes name them, sometimes not).
+ */
 export function toNearbyPlace(poi: AmapPoi): NearbyPlace {
-  const city = text(poi.cityname)
-  const district = text(poi.adname)
-  const address = text(poi.address)
+  const region = [text(poi.cityname), text(poi.adname)]
   return {
     id: text(poi.id),
-    name: city + district + '—' + text(poi.name),
-    address: address.length > 10 ? district + address : city + district + address,
+    name: regionWords(region) + '—' + text(poi.name),
+    address: placeWords(region, text(poi.address)),
     position: position(text(poi.location)),
   }
+}
+
+/** What the post says of a chosen place: the place as the list names it, else its address. */
+export function placeText(place: NearbyPlace): string {
+  return place.name.endsWith('—') ? place.address : place.name
 }
 
 /**

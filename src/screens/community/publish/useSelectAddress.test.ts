@@ -59,6 +59,8 @@ describe('useSelectAddress', () => {
     await settle()
     expect((get.mock.calls[0][1] as { params: { location: string } }).params.location).toBe('102.7126,25.0409')
     expect(s.places.value.map((p) => p.name)).toEqual(['岑湾县城关镇—游客服务中心', '岑湾县城关镇—博物馆'])
+    // an address that names its city and district already is not prefixed with them again
+    expect(s.places.value.map((p) => p.address)).toEqual(['岑湾县城关镇人民路1号', '岑湾县城关镇文化路18号'])
   })
 
   it('a failed search says so and leaves only "不显示位置"', async () => {
@@ -82,7 +84,7 @@ describe('useSelectAddress', () => {
   })
 
   it.each([
-    ['a place stores its address and position', 0, '城关镇岑湾县城关镇人民路1号', ['102.712600', '25.040900']],
+    ['a place stores itself (not its street) and its position', 0, '岑湾县城关镇—游客服务中心', ['102.712600', '25.040900']],
     ['"不显示位置" stores none', null, '', []],
   ])('%s, then goes back', async (_name, index, address, position) => {
     vi.spyOn(axios, 'get').mockResolvedValue({ status: 200, data: { status: '1', pois } })

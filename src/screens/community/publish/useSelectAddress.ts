@@ -3,7 +3,7 @@ import { onBeforeUnmount, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { getPosition } from '@/core/bridge'
-import { PLACES_FAILED, searchAround, type NearbyPlace } from './places'
+import { PLACES_FAILED, placeText, searchAround, type NearbyPlace } from './places'
 
 export const POSITION_LOADING = '正在查找周边位置...'
 export const NO_PLACE = '不显示位置'
@@ -33,7 +33,7 @@ export function useSelectAddress() {
   }
 
   function choose(place: NearbyPlace | null): void {
-    store.setPublishAddress(place ? place.address : '')
+    store.setPublishAddress(place ? placeText(place) : '')
     store.setPublishPosition(place ? place.position : [])
     store.goBack()
   }

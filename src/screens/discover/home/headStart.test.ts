@@ -5,14 +5,14 @@ import { flushPromises } from '@vue/test-utils'
 import { config } from '@/core/api'
 import { installWire, ok } from '@/core/api/wire.testing'
 import { useHome } from './useHome'
-import startPage from '../../../../index.html?raw'
+import { homeRequests } from '../../../../build/startPage/homeRequests'
 
 vi.mock('@/core/api/feedback', () => ({ showLoading: () => {}, hideLoading: () => {}, toast: () => {}, isLoadingShown: () => false }))
 
 function startPagePaths(): string[] {
-  const list = /var paths = (\[[^\]]*\]);/.exec(startPage)?.[1]
-  if (!list) throw new Error('the start page sends no requests')
-  return (JSON.parse(list) as string[]).map((path) => path.replace('%VITE_REGION_ID%', config.regionId))
+  const list = homeRequests(config.regionId)
+  if (!list.length) throw new Error('the start page sends no requests')
+  return list
 }
 
 afterEach(() => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { addressFromRecord, emptyAddress, formRecord, isMobile, saveProblem, type AddressFormState } from './rules'
-import { MAINLAND_AREA_LIST, regionCode } from './regions'
+import { addressFromRecord, emptyAddress, formRecord, isMobile, regionText, saveProblem, type AddressFormState } from './rules'
+import { regionOf } from './useAddressList'
+import { fullAddress } from '../order'
+import { MAINLAND_AREA_LIST, divisionStart, pickerStart, regionCode } from './regions'
 
 const filled = (over: Partial<AddressFormState> = {}): AddressFormState => ({
   ...emptyAddress(),
@@ -99,5 +101,36 @@ describe('region data', () => {
     [[], ''],
   ])('%o opens the picker at %s', (names, code) => {
     expect(regionCode(names)).toBe(code)
+  })
+})
+
+describe('where the region picker opens', () => {
+  it.each([
+    ['the address being edited', ['浙江省', '杭州市', '西湖区'], '530199', '330106'],
+    ['a new address: the county\'s city, when its own district is not in the data', [], '530199', '530102'],
+    ['a new address in a county the data holds', [], '330106', '330106'],
+    ['a city of the county\'s province that the data does not hold: the province\'s first district', [], '539900', '530102'],
+    ['no county division set: the first entries', [], '', ''],
+    ['a division that is no code', [], '岑湾县', ''],
+  ])('%s', (_name, names, county, code) => {
+    expect(pickerStart(names, county)).toBe(code)
+  })
+
+  it('the picker\'s start for a new address lies in the county\'s province (云南省)', () => {
+    const code = divisionStart('530199')
+    expect(MAINLAND_AREA_LIST.province_list[code.slice(0, 2) + '0000']).toBe('云南省')
+  })
+})
+
+describe('an address in words', () => {
+  it.each([
+    ['a province, city and district', ['云南省', '昆明市', '五华区'], '翠湖南路18号', '云南省昆明市五华区', '云南省昆明市五华区翠湖南路18号'],
+    ['a municipality says its name once', ['北京市', '北京市', '东城区'], '东直门内大街1号', '北京市东城区', '北京市东城区东直门内大街1号'],
+    ['Shanghai too', ['上海市', '上海市', '黄浦区'], '南京东路100号', '上海市黄浦区', '上海市黄浦区南京东路100号'],
+    ['a street typed with its district is not prefixed with it again', ['北京市', '北京市', '东城区'], '东城区东直门内大街1号', '北京市东城区', '北京市东城区东直门内大街1号'],
+  ])('%s: the form, the list and the order say it alike', (_name, [receiptProvince, receiptCity, receiptArea], detailAddress, region, whole) => {
+    expect(regionText([receiptProvince, receiptCity, receiptArea])).toBe(region)
+    expect(regionOf({ receiptProvince, receiptCity, receiptArea })).toBe(region)
+    expect(fullAddress({ receiptProvince, receiptCity, receiptArea, detailAddress })).toBe(whole)
   })
 })

@@ -1,6 +1,6 @@
 // Checks and the sent record of the address form.
 import type { ReceiptAddress, ReceiptAddressForm } from '@/core/api'
-import { isMobile } from '@/core/util'
+import { isMobile, regionWords } from '@/core/util'
 
 export { isMobile }
 
@@ -89,7 +89,7 @@ export function formRecord(a: AddressFormState): ReceiptAddressForm {
   }
 }
 
-/** The region as the form shows it: the three names joined without separators. */
+/** The region as the form shows it: the three names joined without separators, a municipality once. */
 export function regionText(names: readonly string[]): string {
-  return names.join('')
+  return regionWords(names)
 }

@@ -6,7 +6,7 @@ import { writeGuard } from '@/core/util'
 import { useStore } from '@/core/store'
 import { getReceiptAddress, postReceiptAddress, putReceiptAddress } from '@/core/api'
 import { userStore } from '@/core/storage'
-import { regionCode } from './regions'
+import { pickerStart } from './regions'
 import { addressFromRecord, emptyAddress, formRecord, regionText, saveProblem, type AddressField } from './rules'
 
 export interface RegionOption {
@@ -30,7 +30,7 @@ export function useAddressForm(scrollToField: (field: AddressField) => void) {
   const saving = guard.busy
 
   const region = computed(() => regionText(address.recetptAddressArr))
-  const pickerCode = computed(() => regionCode(address.recetptAddressArr))
+  const pickerCode = computed(() => pickerStart(address.recetptAddressArr))
 
   async function load(): Promise<void> {
     let found

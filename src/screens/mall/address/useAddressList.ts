@@ -5,7 +5,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { deleteReceiptAddress, getReceiptAddresses, putDefaultAddress, type Id, type ReceiptAddress } from '@/core/api'
 import { userStore } from '@/core/storage'
-import { latestWins } from '@/core/util'
+import { latestWins, regionWords } from '@/core/util'
 
 export const NO_ADDRESS_TIP = '没有收货地址~<br/>赶快去添加吧！'
 
@@ -15,9 +15,9 @@ export function shownAddress(record: ReceiptAddress): ShownAddress {
   return { ...record, defaultAddress: Number(record.defaultAddress) === 1 }
 }
 
-/** The region of an address as one text: province, city and district without separators. */
+/** The region of an address as one text: province, city and district without separators, a municipality once. */
 export function regionOf(a: Pick<ReceiptAddress, 'receiptProvince' | 'receiptCity' | 'receiptArea'>): string {
-  return (a.receiptProvince ?? '') + (a.receiptCity ?? '') + (a.receiptArea ?? '')
+  return regionWords([a.receiptProvince, a.receiptCity, a.receiptArea])
 }
 
 export function addressFormPath(id?: Id): string {

@@ -2,11 +2,12 @@
 import { toRaw } from 'vue'
 import type { CartItem } from '@/core/store'
 import type { Id, InvoiceChoice, NewOrder, ReceiptAddress, ShoppingCart } from '@/core/api'
+import { placeWords } from '@/core/util'
 import { orderAmounts } from './money'
 
-/** Province, city, district and street, joined without separators. */
+/** Province, city, district and street, joined without separators; no name said twice. */
 export function fullAddress(a: Pick<ReceiptAddress, 'receiptProvince' | 'receiptCity' | 'receiptArea' | 'detailAddress'>): string {
-  return [a.receiptProvince, a.receiptCity, a.receiptArea, a.detailAddress].map((p) => p ?? '').join('')
+  return placeWords([a.receiptProvince, a.receiptCity, a.receiptArea], a.detailAddress)
 }
 
 export interface OrderInput {
