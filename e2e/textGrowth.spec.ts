@@ -102,6 +102,29 @@ test.describe('200 % text', () => {
     await page.screenshot({ path: test.info().outputPath('scenic-200.png') })
   })
 
+  test('the travel feed: the chosen label\'s marker stays under its glyphs, and the bar holds them', async ({ page }) => {
+    await textSize(page, 200)
+    await signInLocally(page, demoUser)
+    await openApp(page)
+    await page.locator('.app-tabbar__item[data-tab="community"]').click()
+    const label = page.locator('.community__label--on')
+    await expect(label).toHaveText('正在旅行')
+    await settled(page)
+    const look = await label.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const text = range.getBoundingClientRect()
+      const box = el.getBoundingClientRect()
+      const mark = getComputedStyle(el, '::after')
+      const markTop = box.bottom - parseFloat(mark.bottom) - parseFloat(mark.height)
+      const bar = el.parentElement!.getBoundingClientRect()
+      return { textBottom: text.bottom, markTop, textTop: text.top, barTop: bar.top, barBottom: bar.bottom }
+    })
+    expect(look.markTop).toBeGreaterThanOrEqual(look.textBottom)
+    expect(look.textTop).toBeGreaterThanOrEqual(look.barTop)
+    expect(look.textBottom).toBeLessThanOrEqual(look.barBottom)
+  })
+
   for (const [name, route, ready] of [
     ['a product', '/specialty/1', '.specialty__add'],
     ['the profile tab', 'tab:profile', '.profile__entry'],

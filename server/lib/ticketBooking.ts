@@ -4,7 +4,7 @@
 // own change.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/index'
-import { chinaDate, dayNumber, dayText, minutesOf, minuteText, momentOf, shortDay, today } from './time'
+import { chinaDate, dayNumber, minutesOf, minuteText, momentOf, shortDay, today } from './time'
 import { insertOrder, keepRequest, MOBILE, orderOfRequest, SCENIC, setStatus, tellUser } from './bookingOrders'
 import { maskIdCard } from './idCard'
 import { Refusal, releaseSeats, sellHeld, slotStock, takeSeats } from './inventory'
@@ -623,5 +623,3 @@ export function ticketDetail(db: Db, orderId: number): TicketBookingDetail | und
   if (row.refundAskedMs !== null) detail.refund = { fee: row.refundFee ?? 0, amount: row.refundAmount ?? 0, ...(row.refundReason ? { reason: row.refundReason } : {}) }
   return detail
 }
-
-export { dayText }

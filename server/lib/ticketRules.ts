@@ -1,7 +1,7 @@
 // The rules of a ticket as its own fields state them: when a visit day can be booked (order-time
 // rule), which slots are still open, the price of a day, and when and at what fee it can be refunded.
 import type { Db } from '../db/index'
-import { dayText, minutesOf, momentOf, shortDay, today } from './time'
+import { minutesOf, momentOf, shortDay, today } from './time'
 import type { SlotTemplate } from './inventory'
 
 /** Days ahead a ticket can be booked, today included. */
@@ -157,5 +157,3 @@ export function refundFee(t: Ticket, count: number): number {
   const fee = t.refundPoundageType === 1 ? t.refundPoundage * count : t.refundPoundage
   return Math.round(fee * 100) / 100
 }
-
-export { dayText }

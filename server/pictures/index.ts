@@ -154,5 +154,3 @@ export function drawPicture(path: string, lookup?: LabelLookup): Picture | null 
   if (size.w <= 100 && label.length > 2) label = label.slice(0, 2)
   return { type: 'image/svg+xml; charset=utf-8', body: svg(kind, id, size, label) }
 }
-
-export const pictureKinds = Object.keys(KINDS)

@@ -17,13 +17,6 @@ export const SCENIC = 102
 export const SPECIALTY = 201
 type OrderKind = typeof HOTEL | typeof SCENIC | typeof SPECIALTY
 
-/** Status codes per kind, and the labels the order list shows for them. */
-export const ORDER_STATUSES: Record<OrderKind, Record<number, string>> = {
-  [SCENIC]: { 0: '待支付', 1: '已支付', 2: '取消订单', 3: '订单完成', 7: '下单失败', 4: '发起退票', 5: '退票完成', 6: '退票失败' },
-  [HOTEL]: { 0: '待确认', 1: '已确认', 2: '取消中', 3: '已取消', 4: '取消失败', 5: '已完成' },
-  [SPECIALTY]: { 0: '待支付', 1: '已支付', 2: '取消订单', 3: '订单完成', 4: '发起退款', 5: '退款完成', 6: '退款失败' },
-}
-
 // Orders that have come to rest and may leave the buyer's lists.
 const DELETABLE: Record<OrderKind, number[]> = { [SCENIC]: [2, 3, 5, 7], [HOTEL]: [3, 5], [SPECIALTY]: [2, 3, 5] }
 

@@ -324,5 +324,3 @@ export const api = {
   delete: <T = unknown>(path: string, params?: Params | null, options?: RequestOptions) => write<T>('DELETE', path, params, options),
   upload,
 }
-
-export type ApiClient = typeof api

@@ -6,7 +6,7 @@
 import { nextTask, type TaskQueue } from '../util/tasks'
 import { handedOver } from './startHandover'
 
-export type { HeadStart, HeadStartReply } from './startHandover'
+export type { HeadStartReply } from './startHandover'
 
 /** Whether the start page found a link into a screen in the page's address. */
 export function openedByLink(): boolean {

@@ -202,16 +202,6 @@ export interface Report {
 // ---------------------------------------------------------------------------------------------
 // Message records (views, likes, collections)
 
-export interface MessageRecord {
-  userId?: Id
-  targetId: Id
-  type?: RecordKind | number
-  collectionType?: number
-  starType?: number
-  createAt?: string
-  updateAt?: string
-}
-
 /** What `GET /v1/messageRecord/{userId}/{targetId}` tells about one target. */
 export interface MessageRecordState {
   collectionType?: number

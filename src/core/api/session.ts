@@ -6,7 +6,7 @@ import type { AxiosStatic } from 'axios'
 import { userStore } from '@/core/storage'
 import { config } from './config'
 
-export const SESSION_HEADER = 'X-Session-Token'
+const SESSION_HEADER = 'X-Session-Token'
 
 function originOf(url: string): string | null {
   try {

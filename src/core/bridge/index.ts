@@ -12,20 +12,17 @@ export {
   hasWechat,
   ignoreKeyboard,
   installMapChooser,
-  mapAppEntries,
   NEEDS_APP,
   onKeyboardHeight,
   openDrawnMap,
   openH5Page,
   openMapApp,
-  openMapNavi,
   pauseSpeechVoice,
   qqLogin,
   recognizerVoice,
   scanQRCode,
   setJPushAlias,
   setStatusBar,
-  shareResultText,
   shareToQQ,
   shareToWechat,
   shareToWeibo,
@@ -33,12 +30,11 @@ export {
   speechVoice,
   stopRecognizerVoice,
   stopSpeechVoice,
-  tellNeedsApp,
   toggleIOSBack,
   toggleVR,
   viewVR,
   wechatLogin,
   weiboLogin,
 } from './bridge'
-export type { AlipayResult, BridgePosition, MapAppChoice, MapChooserPresenter, MapMode, RoutePusher, ShareChannel, ShareScene } from './bridge'
-export type { AndroidShell, IOSMessage, IOSPosition, NativeMethodHandler, QQLoginAnswer, WechatLoginAnswer, WechatUser } from './shell'
+export type { AlipayResult, BridgePosition, MapAppChoice } from './bridge'
+export type { AndroidShell, WechatUser } from './shell'

@@ -1,5 +1,6 @@
 // Screens a detail screen opens for its place: the service map around it and its visitor comments.
 import type { Id } from '@/core/api'
+import { detailPath } from './paths'
 import type { RouteTarget } from './target'
 
 export interface Place {
@@ -18,7 +19,7 @@ export type CommentTargetKind = 0 | 1
 export function commentListTarget(targetId: Id, kind: CommentTargetKind, commentId?: Id | null): RouteTarget {
   const at = commentId !== undefined && commentId !== null && String(commentId).trim() !== ''
   return {
-    path: `/commentList/${encodeURIComponent(String(targetId))}/${kind}`,
+    path: detailPath('commentList', targetId, kind),
     query: at ? { commentId: String(commentId) } : {},
   }
 }

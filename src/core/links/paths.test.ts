@@ -12,6 +12,10 @@ describe('detailPath', () => {
   ] as const)('%s %j → %s', (kind, id, path) => {
     expect(detailPath(kind, id)).toBe(path)
   })
+
+  it('encodes each segment of a longer path on its own', () => {
+    expect(detailPath('logistics', 'SF 1', 'T/2', 3)).toBe('/logistics/SF%201/T%2F2/3')
+  })
 })
 
 describe('recordPath', () => {

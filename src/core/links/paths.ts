@@ -7,17 +7,33 @@ const DETAIL_PATHS = {
   hotel: '/hotel/',
   food: '/food/',
   strategy: '/strategy/',
+  strategyDetail: '/strategyDetail/',
   specialty: '/specialty/',
   contentDesc: '/contentDesc/',
   togetherDetail: '/togetherDetail/',
+  travelingDetail: '/travelingDetail/',
   personalCenter: '/personalCenter/',
+  ticketBooking: '/ticketBooking/',
+  hotelBooking: '/hotelBooking/',
+  hotelOrder: '/hotelOrder/',
+  scenicOrder: '/scenicOrder/',
+  specialtyOrder: '/specialtyOrder/',
+  evaluation: '/evaluation/',
+  trip: '/trip/',
+  // screens of more than one segment: each is encoded on its own
+  logistics: '/logistics/',
+  report: '/report/',
+  commentList: '/commentList/',
 } as const
 
 export type RecordScreen = keyof typeof DETAIL_PATHS
 
-/** The path of one record's screen; the id is encoded, so a stray "/" or "?" stays inside it. */
-export function detailPath(kind: RecordScreen, id: Id): string {
-  return DETAIL_PATHS[kind] + encodeURIComponent(String(id))
+/**
+ * The path of one record's screen; each id is encoded, so a stray "/" or "?" stays inside its segment.
+ * Screens of more segments take them in their route's order (`logistics`: waybill, order, id).
+ */
+export function detailPath(kind: RecordScreen, ...ids: [Id, ...Id[]]): string {
+  return DETAIL_PATHS[kind] + ids.map((id) => encodeURIComponent(String(id))).join('/')
 }
 
 /** The path of one record's screen, or null when the record has no usable id. */

@@ -5,6 +5,7 @@ import { showToast } from 'vant'
 import { RecordKind, postFollow, postLikeRecord, postPushMessage, type Dynamic, type Id, type UserInfo } from '@/core/api'
 import { isInFlight, onceInFlight } from '@/core/util'
 import { tellPostChange } from './postChanges'
+import { detailPath } from '@/core/links'
 
 export type SignedInUser = UserInfo & { id: Id }
 
@@ -79,5 +80,5 @@ export function sendPush(userId: Id, content: string): void {
 
 /** Route of a user's personal centre. */
 export function personalCenterPath(userId: Id): string {
-  return `/personalCenter/${encodeURIComponent(String(userId))}`
+  return detailPath('personalCenter', userId)
 }

@@ -14,9 +14,6 @@ export const useStore = defineStore('cenwan', () => ({
   ...createAPIModule(),
 }))
 
-export type Store = ReturnType<typeof useStore>
-export { CART_LIMIT } from './mall'
-export type { CartItem, PushCartArgs } from './mall'
-export type { LngLat, LngLatTexts } from './community'
-export type { PageTransition } from './app'
-export type { ActionSheetEntry, ActionSheetOption, DialogOption, ImagePreviewOption, ShareOption, OverlayBase } from './createAPI'
+export type { CartItem } from './mall'
+export type { LngLatTexts } from './community'
+export type { ActionSheetEntry, ActionSheetOption, DialogOption, ImagePreviewOption, ShareOption } from './createAPI'

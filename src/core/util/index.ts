@@ -1,31 +1,22 @@
-export { personifyTime, setupDayjs, type TimeInput } from './personifyTime'
+export { personifyTime, setupDayjs } from './personifyTime'
 export { pickRandom } from './pickRandom'
-export { dataUrlToFile, fileToObjectUrl, decodeDataUrl, type FileWithBase64 } from './files'
+export { dataUrlToFile, fileToObjectUrl } from './files'
 export { useScrollKeeper } from './scrollKeeper'
-export {
-  prepareImage,
-  measureVerticalSquash,
-  readJpegOrientation,
-  orientationTransform,
-  targetSize,
-  type CompressBox,
-  type PrepareImageOptions,
-  type PreparedFile,
-} from './prepareImage'
-export { isAndroid, isIOS, isNotchedIPhone } from './platform'
-export { framePaddings, readSafeInsets, type SafeInsets } from './safeArea'
+export { prepareImage, type CompressBox, type PreparedFile } from './prepareImage'
+export { isIOS, isNotchedIPhone } from './platform'
+export { framePaddings, readSafeInsets } from './safeArea'
 export { appWidth } from './viewport'
 export { FRAME_SANDBOX, isWebAddress, sanitizeHtml } from './safety'
 export { splitPictures, styledPicture, avatarOf, cssUrl, defaultAvatar, type PictureStyle } from './pictures'
-export { lazyPictures, type LazyValue } from './lazyPictures'
-export { loadPicture, loadedPicture, type PictureLoad } from './pictureLoads'
+export { lazyPictures } from './lazyPictures'
+export { loadPicture, loadedPicture } from './pictureLoads'
 export { holdStartPicture, releaseStartPicture } from './startPicture'
-export { TaskQueue, afterPaint, macrotask, nextTask, startQueue } from './tasks'
+export { TaskQueue, afterPaint, macrotask, startQueue } from './tasks'
 export { latestWins, filled, type Latest } from './latest'
 export { isMobile, maskPhone, MOBILE } from './phone'
-export { EMPTY_SIGNATURE, genderOf, isMale, type Gender } from './person'
+export { EMPTY_SIGNATURE, genderOf } from './person'
 export { NO_PRICE, floorPriceOf, hotelTilePrice } from './hotelPrice'
-export { onceInFlight, isInFlight, writeGuard, type WriteGuard } from './inFlight'
+export { onceInFlight, isInFlight, writeGuard } from './inFlight'
 export { closeNewestSheet, holdAgainstBack } from './backStack'
 export { idCardProblem, maskIdCard, normalIdCard } from './idCard'
 export { newRequestKey } from './requestKey'

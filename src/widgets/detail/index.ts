@@ -1,2 +1,2 @@
 export { section, sectionTable, useLatest } from './sections'
-export type { Section, SectionTable } from './sections'
+export type { SectionTable } from './sections'

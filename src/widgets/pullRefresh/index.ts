@@ -1,2 +1,2 @@
 export { usePullRefresh } from './usePullRefresh'
-export type { PullRefresh, TopStatus } from './usePullRefresh'
+export type { TopStatus } from './usePullRefresh'

@@ -1,2 +1,1 @@
 export { default as BackSheet } from './BackSheet.vue'
-export { useBackClose } from './useBackClose'

@@ -1,4 +1,4 @@
 // Two-column waterfall: placement rules and the scrolling wall that measures pictures and places items.
-export { columnWidth, placeInColumns, shownPictureHeight } from './placement'
+export { shownPictureHeight } from './placement'
 export type { PictureShape } from './placement'
 export { default as WaterfallWall } from './WaterfallWall.vue'

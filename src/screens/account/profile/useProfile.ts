@@ -3,6 +3,7 @@ import { computed, watch } from 'vue'
 import { useStore } from '@/core/store'
 import { config, getUserInfo, type Id, type UserInfo } from '@/core/api'
 import { userStore } from '@/core/storage'
+import { detailPath } from '@/core/links'
 
 
 export function hasId(user: { id?: Id | null } | null | undefined): user is UserInfo {
@@ -35,7 +36,7 @@ export function travelEntries(userId: Id): ProfileEntry[] {
   return [
     { label: '我的收藏', icon: 'star-o', path: '/myCollection' },
     { label: '我的足迹', icon: 'browsing-history-o', path: '/myBrowse' },
-    { label: '我的旅行', icon: 'guide-o', path: '/personalCenter/' + encodeURIComponent(String(userId)), query: { title: '我的旅行' } },
+    { label: '我的旅行', icon: 'guide-o', path: detailPath('personalCenter', userId), query: { title: '我的旅行' } },
     { label: '我的喜好', icon: 'like-o', path: '/myStar' },
   ]
 }

@@ -3,10 +3,11 @@
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { useStore } from '@/core/store'
-import { DynamicType, getLikedDynamics, type Dynamic, type Id, PAGE_SIZE } from '@/core/api'
+import { DynamicType, getLikedDynamics, type Dynamic, PAGE_SIZE } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
 import { usePagedList } from '@/widgets'
 import { companionShareTitle, followAuthor, followPostChanges, isOwnPost, personalCenterPath } from '@/core/posts'
+import { detailPath } from '@/core/links'
 
 /** A liked post with its picture and tag lists split on arrival. */
 export interface StarPost extends Omit<Dynamic, 'atlas' | 'tagIds'> {
@@ -27,9 +28,6 @@ export function starShareTitle(post: Pick<StarPost, 'dynamicType' | 'nickname'>)
   return isCompanion(post) ? companionShareTitle(post.nickname) : '分享了 ' + (post.nickname ?? '') + '动态'
 }
 
-function seg(id: Id): string {
-  return encodeURIComponent(String(id))
-}
 
 export function useMyStar(router: Pick<Router, 'push'>) {
   const store = useStore()
@@ -46,12 +44,12 @@ export function useMyStar(router: Pick<Router, 'push'>) {
   void paged.reload()
 
   function open(post: StarPost): void {
-    void router.push((isCompanion(post) ? '/togetherDetail/' : '/travelingDetail/') + seg(post.id))
+    void router.push(detailPath(isCompanion(post) ? 'togetherDetail' : 'travelingDetail', post.id))
   }
 
   function openScenic(post: StarPost): void {
     if (post.productId === undefined || post.productId === null || String(post.productId) === '') return
-    void router.push('/scenic/' + seg(post.productId))
+    void router.push(detailPath('scenic', post.productId))
   }
 
   /** Everyone but the author sees the button, signed-out visitors included. */

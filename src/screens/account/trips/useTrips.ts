@@ -8,6 +8,7 @@ import { forgetTrip, keepTrip, keepTrips, keptTrip, placeTarget, TRIPS_KEY, trip
 import { contentCache, userStore } from '@/core/storage'
 import { useStore } from '@/core/store'
 import { useOfflineContent } from '@/widgets'
+import { detailPath } from '@/core/links'
 
 export const TRIP_TITLE_MAX = 20
 export const DELETE_QUESTION = '确定要删除这个行程吗？'
@@ -55,7 +56,7 @@ export function useMyTrips() {
     stale: content.stale,
     failed: content.failed,
     retry: content.retry,
-    open: (trip: Trip) => void router.push(`/trip/${encodeURIComponent(String(trip.id))}`),
+    open: (trip: Trip) => void router.push(detailPath('trip', trip.id)),
     ask: () => void router.push('/chatAI'),
   }
 }

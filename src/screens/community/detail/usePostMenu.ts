@@ -9,6 +9,7 @@ import { REPORT_COMMENT, REPORT_POST, type ShownComment } from './postShapes'
 import type { Composer } from './useComposer'
 import type { PostState } from './usePost'
 import type { Thread } from './useThread'
+import { detailPath } from '@/core/links'
 
 export interface PostMenu {
   showTopMenu: Ref<boolean>
@@ -30,7 +31,7 @@ export function usePostMenu(post: PostState, thread: Thread, composer: Composer)
       showToast('请先登录')
       return
     }
-    router.push({ path: `/report/${kind}/${encodeURIComponent(String(id))}`, query: { title: title ?? '' } })
+    router.push({ path: detailPath('report', kind, id), query: { title: title ?? '' } })
   }
 
   return {

@@ -25,7 +25,7 @@ export function useTogetherFeed(toTop?: () => void) {
   followFeedChanges(paged, { dynamicType: DynamicType.companion, toCard: companionCard, user: () => store.userInfo, toTop })
 
   function open(post: CompanionPost): void {
-    router.push(`/togetherDetail/${encodeURIComponent(String(post.id))}`)
+    router.push(detailPath('togetherDetail', post.id))
   }
 
   function openAuthor(post: CompanionPost): void {

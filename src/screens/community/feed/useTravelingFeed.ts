@@ -7,6 +7,7 @@ import { usePagedList, usePullRefresh } from '@/widgets'
 import { likePost, personalCenterPath } from '@/core/posts'
 import { toTravelPost, type TravelPost } from './feedPost'
 import { followFeedChanges } from './feedChanges'
+import { detailPath } from '@/core/links'
 
 export const WALL_END_TEXT = '-- 没有更多数据了 --'
 
@@ -51,7 +52,7 @@ export function useTravelingFeed(toTop?: () => void) {
   }
 
   function open(post: TravelPost): void {
-    router.push(`/travelingDetail/${encodeURIComponent(String(post.id))}`)
+    router.push(detailPath('travelingDetail', post.id))
   }
 
   function openAuthor(post: TravelPost): void {

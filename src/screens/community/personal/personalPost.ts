@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { DynamicType, type Dynamic, type Id } from '@/core/api'
 import { splitPictures, styledPicture } from '@/core/util'
+import { detailPath } from '@/core/links'
 
 export const NO_POSTS = 'Ta还没有发布任何动态~'
 /** Tiles shown per post; more pictures are counted instead. */
@@ -42,8 +43,7 @@ export function postPictures(atlas: readonly string[]): { tiles: string[]; count
 
 /** Companion posts open their own screen; everything else is read as a travel note. */
 export function postPath(post: Pick<PersonalPost, 'id' | 'dynamicType'>): string {
-  const id = encodeURIComponent(String(post.id))
-  return Number(post.dynamicType) !== DynamicType.travelNote ? `/togetherDetail/${id}` : `/travelingDetail/${id}`
+  return detailPath(Number(post.dynamicType) !== DynamicType.travelNote ? 'togetherDetail' : 'travelingDetail', post.id)
 }
 
 /** Opacity of the floating header: opaque until the user has arrived, then following the scroll. */

@@ -1,7 +1,7 @@
 // Scanned codes carry an AES-128-CBC encrypted JSON object, Base64 encoded.
 import { cbc } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
-import { idSegment, type RouteTarget } from '@/core/links'
+import { recordPath, type RouteTarget } from '@/core/links'
 
 export type QrPayload = Record<string, unknown>
 
@@ -37,7 +37,6 @@ export function qrOutcome(scanned: string, key: string, iv: string): QrOutcome {
   if (!payload) return { toast: QR_UNREADABLE }
   if (String(payload.type) !== '201') return { ignore: true }
   // A product code without a usable id is as unreadable as a broken one.
-  const id = idSegment(payload.data)
-  if (!id) return { toast: QR_UNREADABLE }
-  return { open: { path: '/specialty/' + id } }
+  const path = recordPath('specialty', payload.data)
+  return path ? { open: { path } } : { toast: QR_UNREADABLE }
 }

@@ -6,7 +6,7 @@ import { showToast } from 'vant'
 import { useStore } from '@/core/store'
 import { contentCache } from '@/core/storage'
 import { useCollectionToggle, useFadingHeader, useLatest, useOfflineContent } from '@/widgets'
-import { commentListTarget, routeParam } from '@/core/links'
+import { commentListTarget, detailPath, routeParam } from '@/core/links'
 import { RecordKind, getScenic, type Id, type Scenic, type ScenicTicket } from '@/core/api'
 import { filled, macrotask, splitPictures } from '@/core/util'
 import { distanceBetween, distanceWording, getWeather, withIcon, type CountyWeather } from '../weather'
@@ -175,7 +175,7 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined):
     /** Tickets are not sold online here; the row's button says so. */
     bookTicket: (t) => {
       notesTicket.value = null
-      void router.push(`/ticketBooking/${encodeURIComponent(String(t.id))}`)
+      void router.push(detailPath('ticketBooking', t.id))
     },
     ...shownSections,
     shownTickets,

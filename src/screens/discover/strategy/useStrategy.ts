@@ -8,6 +8,7 @@ import { RecordKind, getCollectionState, postMessageRecord, putCollection, type 
 import { userStore } from '@/core/storage'
 import type { Chapter } from './article'
 import { chapterQuery, leadingChars, loadGuide } from './guide'
+import { detailPath } from '@/core/links'
 
 const LOGIN_DELAY = 200
 const SHARE_DESC_LENGTH = 30
@@ -62,7 +63,7 @@ export function useStrategy() {
     const g = guide.value
     if (!g) return
     catalogueOpen.value = false
-    void router.push({ path: `/strategyDetail/${encodeURIComponent(String(g.id))}`, query: chapterQuery(titleIndex, sectionIndex) })
+    void router.push({ path: detailPath('strategyDetail', g.id), query: chapterQuery(titleIndex, sectionIndex) })
   }
 
   function toggleCollection(): void {

@@ -15,7 +15,8 @@
 // - useKeptOrder(outTradeNo): the order, kept on the phone and shown from the kept copy offline.
 // - OrderDetailFrame: status headline (+ subline), sections (slot), action bar (`buttons`, emits `act`),
 //   the offline notice and the load-fail widget.
-// - OrderSection: a titled box of an order screen with label/value lines.
+// - OrderSection: a titled box of an order screen with label/value lines (OrderLine).
+// - OrderActionBar: the bar of buttons fixed at the bottom of an order screen (56 px, 36 px buttons).
 // - useCountdown / countdownText: the time an unpaid order still holds its seats, "14:59".
 export { default as BookingFrame } from './BookingFrame.vue'
 export { default as FormSection } from './FormSection.vue'
@@ -28,6 +29,8 @@ export { isRefusal, refusalText } from './refusal'
 export { useKeptOrder, type KeptOrder } from './useKeptOrder'
 export { default as OrderDetailFrame } from './OrderDetailFrame.vue'
 export { default as OrderSection } from './OrderSection.vue'
+export { default as OrderLine } from './OrderLine.vue'
+export { default as OrderActionBar } from './OrderActionBar.vue'
 export type { FrameButton } from './frameButton'
 export { useCountdown } from './useCountdown'
 export { countdownText } from './countdown'

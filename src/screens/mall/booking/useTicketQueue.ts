@@ -5,6 +5,7 @@ import { useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { getTicketQueue, leaveTicketQueue, type QueuePlace } from '@/core/api'
 import { writeGuard } from '@/core/util'
+import { detailPath } from '@/core/links'
 
 export function useTicketQueue() {
   const router = useRouter()
@@ -34,7 +35,7 @@ export function useTicketQueue() {
 
   /** An offer is an order holding the seats: its screen pays it. */
   function open(place: QueuePlace): void {
-    if (place.outTradeNo) void router.push('/scenicOrder/' + encodeURIComponent(place.outTradeNo))
+    if (place.outTradeNo) void router.push(detailPath('scenicOrder', place.outTradeNo))
   }
 
   return { places, busy: guard.busy, load, leave, open }

@@ -3,6 +3,7 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { getLogistics, getOrder, type Id, type Order, type TrackingStep } from '@/core/api'
+import { detailPath } from '@/core/links'
 
 export const NO_TRACES_TEXT = '很抱歉，你得商品暂无物流信息'
 export const TRACE_SOURCE = '信息来源：普通快递'
@@ -45,7 +46,7 @@ export function useLogistics(shipNum: string, outTradeId: string) {
 
   function openProduct(): void {
     const id = parcelProduct(orderInfo.value)
-    if (id !== null) router.push(`/specialty/${encodeURIComponent(String(id))}`)
+    if (id !== null) router.push(detailPath('specialty', id))
   }
 
   return { shipNum, orderInfo, tracesList, picture, openProduct }

@@ -1,6 +1,8 @@
 // What "预订" on a price plan hands to the booking form: the hotel, room type, plan and stay, all in
 // the form's address, so that a reload or a sign-in on the way keeps the choice.
 import type { Id } from '@/core/api'
+import { detailPath } from '@/core/links'
+import { filled } from '@/core/util'
 import { stayFromQuery, type Stay } from './stay'
 
 export interface BookingChoice extends Stay {
@@ -8,8 +10,6 @@ export interface BookingChoice extends Stay {
   roomTypeId: string
   planId: string
 }
-
-const filled = (value: Id | null | undefined): value is Id => value !== null && value !== undefined && String(value).trim() !== ''
 
 function text(value: unknown): string {
   const v = Array.isArray(value) ? value[0] : value
@@ -24,7 +24,7 @@ export function bookingPath(choice: BookingChoice): string {
     startDate: choice.startDate,
     endDate: choice.endDate,
   })
-  return `/hotelBooking/${encodeURIComponent(choice.hotelId)}?${query.toString()}`
+  return `${detailPath('hotelBooking', choice.hotelId)}?${query.toString()}`
 }
 
 /** A choice of a plan of a room type, when both carry the ids a booking names. */

@@ -5,30 +5,15 @@ import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vu
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { BOOKING_NOT_OPEN, section, sectionTable, shownComment, useCollectionToggle, useFadingHeader, useLatest, useOfflineContent, type ShownComment } from '@/widgets'
+import { BOOKING_NOT_OPEN, useCollectionToggle, useFadingHeader, useLatest, useOfflineContent, type ShownComment } from '@/widgets'
 import { commentListTarget, detailPath, loginThen, routeParam, serviceMapTarget } from '@/core/links'
-import {
-  RecordKind,
-  getCollectionState,
-  getHotel,
-  getHotelImages,
-  getNearbyFoodStores,
-  getNearbyScenic,
-  getOtherHotels,
-  getProductComments,
-  postMessageRecord,
-  type Hotel,
-  type HotelImage,
-  type Id,
-  type PricePlan,
-  type Scenic,
-  type StoreFood,
-} from '@/core/api'
+import { RecordKind, getHotel, type Hotel, type HotelImage, type Id, type PricePlan, type Scenic, type StoreFood } from '@/core/api'
 import { openMapApp } from '@/core/bridge'
 import { filled } from '@/core/util'
 import { bookRefusal, type ShownRoom } from './rooms'
 import { bookingPath, choiceOf } from './choice'
 import { hotelPath } from './useHotelList'
+import { hotelSections } from './hotelSections'
 import { useHotelRooms, type HotelRooms } from './useHotelRooms'
 
 export { ROOMS_FAILED } from './useHotelRooms'
@@ -89,14 +74,7 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined): 
   const store = useStore()
 
   const hotel = shallowRef<Hotel | null>(null)
-  const atlas = shallowRef<HotelImage[]>([])
   const showMoreIntro = ref(false)
-  const collectionType = ref(0)
-  const scenicList = shallowRef<Scenic[]>([])
-  const foodList = shallowRef<StoreFood[]>([])
-  const otherHotelList = shallowRef<Hotel[]>([])
-  const commentTotal = ref(0)
-  const commentList = shallowRef<ShownComment[]>([])
 
   const { scrollTop, header, onScroll, toTop } = useFadingHeader(scrollEl, () => hotel.value?.name, () => !!hotel.value)
   const phoneHref = computed(() => phoneAddress(hotel.value?.phone))
@@ -106,60 +84,10 @@ export function useHotelDetail(scrollEl: () => HTMLElement | null | undefined): 
   // since new dates ask for them again.
   const latest = useLatest()
   const routeId = () => routeParam(route.params)
-  const nearby = (h: Hotel) => (filled(h.longitude) && filled(h.latitude) ? { longitude: h.longitude, latitude: h.latitude } : null)
-
-  // Sent together as soon as the hotel is in; each section fills in when its own answer comes.
-  const sections = sectionTable<Hotel>([
-    section({
-      request: (h) => {
-        const userId = store.userInfo?.id
-        return filled(userId) ? postMessageRecord({ userId, targetId: h.id, type: RecordKind.hotel }) : null
-      },
-      apply: () => {},
-    }),
-    section({
-      request: (h) => {
-        const userId = store.userInfo?.id
-        return filled(userId) ? getCollectionState(userId, h.id) : null
-      },
-      apply: (res) => {
-        if (res.data) collectionType.value = Number(res.data.collectionType) || 0
-      },
-      reset: () => (collectionType.value = 0),
-    }),
-    section({ request: (h) => getHotelImages(h.id), apply: (res) => (atlas.value = Array.isArray(res.data) ? res.data : []), reset: () => (atlas.value = []) }),
-    section({ request: () => loadRooms(), apply: () => {}, reset: resetRooms }),
-    section({
-      request: (h) => {
-        const at = nearby(h)
-        return at && getNearbyScenic(at)
-      },
-      apply: (res) => (scenicList.value = res.data ?? []),
-      reset: () => (scenicList.value = []),
-    }),
-    section({ request: (h) => getOtherHotels(h.id), apply: (res) => (otherHotelList.value = res.data ?? []), reset: () => (otherHotelList.value = []) }),
-    section({
-      request: (h) => {
-        const at = nearby(h)
-        return at && getNearbyFoodStores(at)
-      },
-      apply: (res) => (foodList.value = res.data ?? []),
-      reset: () => (foodList.value = []),
-    }),
-    section({
-      request: (h) => getProductComments(h.id),
-      apply: (res) => {
-        const list = res.data ?? []
-        commentTotal.value = Number(res.total ?? list.length) || 0
-        // The card shows at most three pictures.
-        commentList.value = list.slice(0, 1).map((c) => shownComment(c, 3))
-      },
-      reset: () => {
-        commentTotal.value = 0
-        commentList.value = []
-      },
-    }),
-  ])
+  const { sections, atlas, collectionType, scenicList, foodList, otherHotelList, commentTotal, commentList } = hotelSections(
+    () => store.userInfo?.id,
+    { loadRooms, resetRooms },
+  )
 
   // The hotel is kept on the phone: offline, the last copy shows under a notice, or the load-fail
   // widget with a retry; a kept copy asks for none of its sections.

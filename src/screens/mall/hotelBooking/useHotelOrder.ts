@@ -14,6 +14,7 @@ import { evaluationPath, useOrderActions } from '../order'
 import { HotelStatus, canCancel, cancelRuleText, hotelHeadline, hotelSubline } from './hotelOrder'
 import { nightsBetween } from './rules'
 import { priceLines } from './stayText'
+import { detailPath } from '@/core/links'
 
 export const ORDER_TITLE = '酒店订单'
 export const CANCEL_ASKED = '已提交取消申请'
@@ -116,7 +117,7 @@ export function useHotelOrder(now: () => number = Date.now) {
     const id = booking.value?.hotelId ?? order.value?.productId
     if (id === undefined || id === null || String(id) === '') return
     const b = booking.value
-    void router.push(b ? { path: `/hotel/${encodeURIComponent(String(id))}`, query: { startDate: b.checkIn, endDate: b.checkOut } } : `/hotel/${encodeURIComponent(String(id))}`)
+    void router.push(b ? { path: detailPath('hotel', id), query: { startDate: b.checkIn, endDate: b.checkOut } } : detailPath('hotel', id))
   }
 
   /** "联系酒店" without a phone; with one it is a "tel://" link the web view dials. */

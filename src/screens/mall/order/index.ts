@@ -4,7 +4,7 @@ export { useSubmitOrder, REMARK_MAX, ORDER_LIST_AFTER_SUBMIT } from './useSubmit
 export type { SubmitOrderState } from './useSubmitOrder'
 export { useOrderList, HEADER_HEIGHT, STATUS_BAR_HEIGHT } from './useOrderList'
 export type { OrderListState } from './useOrderList'
-export { useSpecialtyOrder, BOTTOM_BAR_HEIGHT } from './useSpecialtyOrder'
+export { useSpecialtyOrder } from './useSpecialtyOrder'
 export type { SpecialtyOrderState } from './useSpecialtyOrder'
 export { useOrderActions } from './useOrderActions'
 export type { OrderActions, Navigate } from './useOrderActions'

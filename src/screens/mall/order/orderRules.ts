@@ -1,6 +1,7 @@
 // What an order card and the specialty order detail show for an order, and which actions they offer.
 import { OrderKind, type Order, type OrderItem } from '@/core/api'
 import { kindOf, statusLabel } from './statuses'
+import { detailPath as screenPath } from '@/core/links'
 
 /** An order of a list page with the label of its status. */
 export interface ShownOrder extends Order {
@@ -95,31 +96,29 @@ export function cardButtons(order: Order): ActionButton<CardAction>[] {
   return buttons
 }
 
-const seg = (value: unknown): string => encodeURIComponent(String(value ?? ''))
-
 /** The detail screen of an order. */
 export function detailPath(order: Order): string | null {
-  if (isHotel(order)) return '/hotelOrder/' + seg(order.outTradeNo)
-  if (isScenic(order)) return '/scenicOrder/' + seg(order.outTradeNo)
-  if (isSpecialty(order)) return '/specialtyOrder/' + seg(order.outTradeNo)
+  if (isHotel(order)) return screenPath('hotelOrder', order.outTradeNo ?? '')
+  if (isScenic(order)) return screenPath('scenicOrder', order.outTradeNo ?? '')
+  if (isSpecialty(order)) return screenPath('specialtyOrder', order.outTradeNo ?? '')
   return null
 }
 
 /** The logistics screen of a shipped order; none without a waybill number. */
 export function logisticsPath(order: Order): string | null {
   if (order.shipNumber === undefined || order.shipNumber === null || String(order.shipNumber) === '') return null
-  return '/logistics/' + seg(order.shipNumber) + '/' + seg(order.outTradeNo) + '/' + seg(order.id)
+  return screenPath('logistics', order.shipNumber, order.outTradeNo ?? '', order.id ?? '')
 }
 
 export function evaluationPath(order: Order): string {
-  return '/evaluation/' + seg(order.outTradeNo)
+  return screenPath('evaluation', order.outTradeNo ?? '')
 }
 
 /** Where "再来一单" leads for a hotel or scenic order: its hotel or spot; none for specialty orders or without a place. */
 export function againPath(order: Order): string | null {
   if (order.productId === undefined || order.productId === null || String(order.productId) === '') return null
-  if (isHotel(order)) return '/hotel/' + seg(order.productId)
-  if (isScenic(order)) return '/scenic/' + seg(order.productId)
+  if (isHotel(order)) return screenPath('hotel', order.productId)
+  if (isScenic(order)) return screenPath('scenic', order.productId)
   return null
 }
 

@@ -7,8 +7,7 @@ import { useStore } from '@/core/store'
 import { cancelOrder, confirmReceipt, deleteOrder, getOrder, refundOrder, type Order, type OrderItem } from '@/core/api'
 import { UNPAID_LABEL, detailButtons, detailHeadline, evaluationPath, invoiceLines, paymentFacts, paymentResultLabel, type DetailAction } from './orderRules'
 import { useOrderActions } from './useOrderActions'
-
-export const BOTTOM_BAR_HEIGHT = 50
+import { detailPath } from '@/core/links'
 
 function routeValue(value: unknown): string {
   return String(Array.isArray(value) ? value[0] : (value ?? ''))
@@ -103,7 +102,7 @@ export function useSpecialtyOrder() {
   }
 
   function openProduct(item: OrderItem): void {
-    void router.push('/specialty/' + encodeURIComponent(String(item.goodsId)))
+    void router.push(detailPath('specialty', item.goodsId))
   }
 
   void load()

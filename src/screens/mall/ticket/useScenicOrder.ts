@@ -9,6 +9,7 @@ import { writeGuard } from '@/core/util'
 import { useCountdown, useKeptOrder, useTicketRefund } from '../booking'
 import { useOrderActions } from '../order'
 import { scenicButtons, scenicHeadline, showsCodes, ticketBookingOf, type ScenicAction } from './scenicOrderRules'
+import { detailPath } from '@/core/links'
 
 // A status the server changes by itself soon (a refund being decided): asked again after this long.
 const SETTLING_POLL_MS = 3000
@@ -104,7 +105,7 @@ export function useScenicOrder() {
 
   function openSpot(): void {
     const id = booking.value?.spotId ?? order.value?.productId
-    if (id !== undefined && id !== null && String(id) !== '') void router.push('/scenic/' + encodeURIComponent(String(id)))
+    if (id !== undefined && id !== null && String(id) !== '') void router.push(detailPath('scenic', id))
   }
 
   void load()

@@ -1,40 +1,55 @@
 // The ticket booking screen ("门票预订"): day, entry slot, count, one visitor per ticket, contact and
 // the server's quote; "提交订单" makes an order holding the seats, "候补" joins a full slot's queue.
 // Signed out, the login screen comes first and the screen is built again on the way back.
-import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
+import { computed, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useEventListener } from '@vueuse/core'
 import type { Id } from '@/core/api'
 import { useStore } from '@/core/store'
-import { latestWins, writeGuard } from '@/core/util'
-import { useBookingSubmit, useContact, useQuote, useTicketQueue, useTravellers } from '../booking'
-import {
-  bookTickets,
-  getTicketDays,
-  getTicketSlots,
-  joinTicketQueue,
-  quoteTickets,
-  type TicketRules,
-  type TicketSlot,
-} from '@/core/api'
+import { writeGuard } from '@/core/util'
+import { useBookingSubmit, useContact, useQuote, useTicketQueue, useTravellers, type ContactState, type QuoteState, type TicketQueue, type TravellersState } from '../booking'
+import { bookTickets, joinTicketQueue, quoteTickets, type QueuePlace, type TicketQuote } from '@/core/api'
 import { clearDraft, readDraft, writeDraft } from './bookingDraft'
-import { countLimit, dayChoice, firstChoosable, slotChoice } from './ticketRules'
+import { useTicketDay, type TicketDay } from './useTicketDay'
+import { detailPath } from '@/core/links'
 
 const LOGIN_ASKED = '_cenwan_ticket_login_'
 
-export function useTicketBooking(clock: () => Date = () => new Date()) {
+type ShownTraveller = TravellersState['list']['value'][number]
+
+export interface TicketBooking extends Omit<TicketDay, 'loadDays'> {
+  ticketId: string
+  count: Ref<number>
+  /** The picked visitors, one per ticket, as the traveller list shows them. */
+  visitors: ComputedRef<ShownTraveller[]>
+  visitorIds: Ref<Id[]>
+  pickerOpen: Ref<boolean>
+  travellers: TravellersState
+  contact: ContactState
+  quote: QuoteState<TicketQuote | null>
+  total: ComputedRef<number | null>
+  busy: ComputedRef<boolean>
+  /** The visitor's 候补 places for this ticket. */
+  myQueue: ComputedRef<QueuePlace[]>
+  /** Loads the screen, or sends a signed-out visitor to the login screen first. */
+  start(): void
+  chooseVisitors(ids: Id[]): void
+  removeVisitor(id: Id): void
+  submit(): Promise<void>
+  leaveQueue: TicketQueue['leave']
+  openOffer: TicketQueue['open']
+}
+
+export function useTicketBooking(clock: () => Date = () => new Date()): TicketBooking {
   const route = useRoute()
   const router = useRouter()
   const store = useStore()
   const ticketId = String(Array.isArray(route.params.ticketId) ? route.params.ticketId[0] : (route.params.ticketId ?? ''))
   const draft = readDraft(ticketId)
 
-  const ticket = shallowRef<TicketRules | null>(null)
-  const days = shallowRef<ReturnType<typeof dayChoice>[]>([])
-  const date = ref(draft.date ?? '')
-  const slots = shallowRef<TicketSlot[]>([])
-  const slotId = ref<Id | null>(draft.slotId ?? null)
+  const day = useTicketDay(ticketId, draft, clock)
+  const { date, slotId, slot, full, maxCount } = day
   const count = ref(Math.max(1, Number(draft.count) || 1))
   const visitorIds = ref<Id[]>(Array.isArray(draft.travellerIds) ? draft.travellerIds : [])
   const pickerOpen = ref(false)
@@ -44,10 +59,6 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
   const contact = useContact()
   const signedIn = computed(() => !!store.userInfo?.id)
 
-  const slot = computed(() => slots.value.find((s) => String(s.slotId) === String(slotId.value)) ?? null)
-  const slotChoices = computed(() => slots.value.map(slotChoice))
-  const full = computed(() => !!slot.value && slotChoice(slot.value).full)
-  const maxCount = computed(() => countLimit(ticket.value?.maxPerOrder ?? 1, slot.value))
   const visitors = computed(() =>
     visitorIds.value.map((id) => travellers.list.value.find((t) => String(t.id) === String(id))).filter((t) => t !== undefined),
   )
@@ -59,52 +70,13 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
   )
   const total = computed(() => quoteState.quote.value?.total ?? null)
 
-  // --- loading
-
-  // Slots of a day asked for before another day was chosen are dropped.
-  const slotsTurn = latestWins()
-  onScopeDispose(slotsTurn.drop)
-  async function loadSlots(): Promise<void> {
-    const current = slotsTurn.next()
-    const day = date.value
-    if (!day) {
-      slots.value = []
-      return
-    }
-    try {
-      const list = (await getTicketSlots(ticketId, day)).data
-      if (!current()) return
-      slots.value = list
-      const kept = list.find((s) => String(s.slotId) === String(slotId.value))
-      if (!kept || slotChoice(kept).disabled) slotId.value = null
-    } catch {
-      // the API client has said why; the slots stay as they were
-    }
-  }
-
-  async function loadDays(): Promise<void> {
-    try {
-      const answer = (await getTicketDays(ticketId)).data
-      if (!answer) return
-      ticket.value = answer.ticket
-      const today = clock()
-      days.value = answer.days.map((d) => dayChoice(d, today))
-      const chosen = firstChoosable(days.value, date.value)
-      if (chosen !== date.value) date.value = chosen
-      else void loadSlots()
-    } catch {
-      // the API client has said why
-    }
-  }
-
   /** Seats change under the visitor's eyes: asked again on coming back into view and after a refusal. */
   function refreshSeats(): void {
-    void loadDays()
+    void day.loadDays()
     void queue.load()
     void quoteState.refresh()
   }
 
-  watch(date, () => void loadSlots())
   watch(maxCount, (max) => {
     if (count.value > max) count.value = max
   })
@@ -121,29 +93,6 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
   })
 
   // --- choosing
-
-  function chooseDay(d: string): void {
-    const day = days.value.find((x) => x.date === d)
-    if (!day || day.disabled) {
-      if (day?.note) showToast(day.note)
-      return
-    }
-    if (d !== date.value) {
-      date.value = d
-      slotId.value = null
-    }
-  }
-
-  function chooseSlot(id: Id): void {
-    const s = slots.value.find((x) => String(x.slotId) === String(id))
-    if (!s) return
-    const c = slotChoice(s)
-    if (c.disabled) {
-      if (c.reason) showToast(c.reason)
-      return
-    }
-    slotId.value = s.slotId
-  }
 
   function chooseVisitors(ids: Id[]): void {
     // None twice, and no more than there are tickets.
@@ -189,7 +138,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
       return
     }
     clearDraft(ticketId)
-    if (outcome.result?.outTradeNo) void router.replace('/scenicOrder/' + encodeURIComponent(outcome.result.outTradeNo))
+    if (outcome.result?.outTradeNo) void router.replace(detailPath('scenicOrder', outcome.result.outTradeNo))
   }
 
   async function joinQueue(payload: { date: string; slotId: Id; travellerIds: Id[]; phone: string }): Promise<void> {
@@ -228,7 +177,7 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     if (started) return
     if (askLogin()) return
     started = true
-    void loadDays()
+    void day.loadDays()
     void travellers.load()
     void queue.load()
   }
@@ -244,10 +193,10 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
 
   return {
     ticketId,
-    ticket,
-    days,
+    ticket: day.ticket,
+    days: day.days,
     date,
-    slotChoices,
+    slotChoices: day.slotChoices,
     slotId,
     slot,
     full,
@@ -263,8 +212,8 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
     busy,
     myQueue,
     start,
-    chooseDay,
-    chooseSlot,
+    chooseDay: day.chooseDay,
+    chooseSlot: day.chooseSlot,
     chooseVisitors,
     removeVisitor,
     submit,
@@ -273,4 +222,4 @@ export function useTicketBooking(clock: () => Date = () => new Date()) {
   }
 }
 
-export type TicketBookingState = ReturnType<typeof useTicketBooking>
+export type TicketBookingState = TicketBooking
