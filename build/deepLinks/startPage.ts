@@ -3,8 +3,12 @@
 // API client adopts them by address, as it adopts the home panel's), its first pictures are fetched at
 // high priority as soon as their addresses are known, and the screen's script and style pieces are
 // fetched while the client's own script is still on its way.
-// Built into the page by the deep-link plugin; it imports only the hand-over.
+// Built into the page by the deep-link plugin; it imports only the hand-over and the rules of early
+// addresses the client shares (which import nothing).
 import { startHandover } from '../../src/core/api/startHandover'
+import { fillAddress, picturesOf, type PictureRule } from '../../src/core/api/firstAnswers'
+
+export { fillAddress, picturesOf, type PictureRule }
 
 /** What the start page itself holds of a route: only routes with early requests are listed. */
 export interface EarlyRoute {
@@ -20,13 +24,6 @@ export interface EarlyRoute {
 
 /** Beside the start page: for each route path, the script and style pieces of its screen. */
 export type RoutePieces = Record<string, string[]>
-
-export interface PictureRule {
-  /** Dotted paths into the answer, "*" for every element of a list; a text is split at ";". */
-  paths: string[]
-  /** How many pictures at most, in the order found. */
-  count: number
-}
 
 /** The home panel's requests wait for the screen's own at most this long. */
 const SCREEN_FIRST_MS = 3000
@@ -56,38 +53,6 @@ export function matchRoute<R extends { path: string }>(table: R[], hash: string)
     if (same) return { route, params }
   }
   return null
-}
-
-/** A parameter as the API client writes it into a query: RFC 3986, only "-_.~" left as they are. */
-function encodePart(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-}
-
-/** An early address with the route's parameters put in. */
-export function fillAddress(template: string, params: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (_all, name: string) => encodePart(params[name] ?? ''))
-}
-
-/** The picture addresses that `rule` finds in an answer, first ones first, each once. */
-export function picturesOf(answer: unknown, rule: PictureRule): string[] {
-  const found: string[] = []
-  const visit = (value: unknown, steps: string[]): void => {
-    if (found.length >= rule.count || value === null || value === undefined) return
-    if (!steps.length) {
-      if (typeof value !== 'string') return
-      for (const part of value.split(';')) {
-        const address = part.trim()
-        if (address && found.indexOf(address) < 0 && found.length < rule.count) found.push(address)
-      }
-      return
-    }
-    const [step, ...rest] = steps
-    if (step === '*') {
-      if (Array.isArray(value)) for (const item of value) visit(item, rest)
-    } else if (typeof value === 'object') visit((value as Record<string, unknown>)[step], rest)
-  }
-  for (const path of rule.paths) visit(answer, path.split('.'))
-  return found
 }
 
 /** Adds a link to the head; settles when what it names has loaded or failed. */

@@ -12,6 +12,7 @@ import { installMapChooser } from '@/core/bridge'
 import { routes } from './routes'
 import App from './App.vue'
 import { keepShellOffline } from './offlineShell'
+import { sendFirstRequests } from './earlyRequests'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -30,6 +31,7 @@ export function boot(mountPoint = '#app'): void {
   macrotask(() => {
     // 1. The router over the route table, addressed by the fragment.
     const router = createRouter({ history: createWebHashHistory(), routes })
+    sendFirstRequests(router)
     const app = createClient()
     macrotask(() => {
       app.use(router)

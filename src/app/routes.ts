@@ -52,7 +52,13 @@ export const routes: RouteRecordRaw[] = [
     // The tiles that fill a phone's first screen.
     meta: { firstRequests: ['v2/scenic?pageNum=1'], firstPictures: { paths: ['data.*.thumbUrl'], count: 5 } },
   },
-  { path: '/scenic/:id', name: 'Scenic', component: () => import('@/screens/discover/Scenic.vue'), meta: { reloadsInPlace: true } },
+  {
+    path: '/scenic/:id',
+    name: 'Scenic',
+    component: () => import('@/screens/discover/Scenic.vue'),
+    // The gallery's picture: the first of the atlas.
+    meta: { reloadsInPlace: true, firstRequests: ['v1/scenic?id={id}'], firstPictures: { paths: ['data.0.atlas'], count: 1 } },
+  },
   { path: '/commentList/:targetId/:type', name: 'CommentList', component: () => import('@/screens/discover/CommentList.vue') },
   { path: '/serviceMap', name: 'ServiceMap', component: () => import('@/screens/discover/ServiceMap.vue') },
   { path: '/hotelList', name: 'HotelList', component: () => hotelScreens().then((m) => m.HotelList) },

@@ -91,7 +91,7 @@ function loadTransportLater(): void {
 
 if (typeof requestAnimationFrame === 'function') loadTransportLater()
 
-const API_TIMEOUT = 20_000
+export const API_TIMEOUT = 20_000
 const UPLOAD_TIMEOUT = 15_000
 
 const STATUS_TEXT: Record<number, string> = {
@@ -200,6 +200,16 @@ export function transportDetail(message: string): string {
   return phrase ? phrase[1] : message
 }
 
+// GETs that a screen is known to send first, sent ahead of it by address (earlySend.ts of the app);
+// the screen's own request of that address adopts the reply, once.
+export const earlyReplies = new Map<string, Promise<{ data: unknown }>>()
+
+function takeEarly(url: string): Promise<{ data: unknown }> | undefined {
+  const reply = earlyReplies.get(url)
+  earlyReplies.delete(url)
+  return reply
+}
+
 /** The address a GET asks for, its query as the transport writes it. */
 function withQuery(url: string, params?: Params | null): string {
   const query = params ? encodeParams(params) : ''
@@ -227,8 +237,9 @@ async function request<T>(method: Method, path: string, params?: Params | null, 
   try {
     let reply
     try {
-      const early = method === 'GET' ? takeHeadStart(method, withQuery(settings.url ?? '', params), API_TIMEOUT) : undefined
-      reply = early ? await early : await (await loadTransport()).request<Envelope<T>>(settings)
+      const address = withQuery(settings.url ?? '', params)
+      const sent = method === 'GET' ? (takeHeadStart(method, address, API_TIMEOUT) ?? takeEarly(address)) : undefined
+      reply = sent ? await sent : await (await loadTransport()).request<Envelope<T>>(settings)
     } catch (error) {
       const failure = failureFromTransport(error)
       say(failure.message)

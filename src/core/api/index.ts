@@ -1,5 +1,7 @@
 export { api, isRefusal, refusal } from './client'
 export type { ApiFailure, ApiSuccess, UploadResult } from './client'
+export { fillAddress, picturesOf } from './firstAnswers'
+export { sendEarly } from './early'
 export { config, lngLatSetting } from './config'
 export { HOME_SNAPSHOT_KEY } from './startHandover'
 export type { LngLatText } from './config'

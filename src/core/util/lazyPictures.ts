@@ -4,6 +4,7 @@
 // An intersection observer tells when an element comes near: no scroll listeners, and nothing reads
 // the layout while a screen is being built.
 import type { Directive } from 'vue'
+import { loadPicture, loadedPicture } from './pictureLoads'
 
 export type LazyValue =
   | string
@@ -56,14 +57,9 @@ function observerNearScreen(onNear: (el: Element) => void): NearScreen | null {
   return { watch: (el) => observer.observe(el), unwatch: (el) => observer.unobserve(el) }
 }
 
-/** Loads a picture off-screen; resolves whether it could be shown. */
+/** Loads a picture off-screen, through the client's one load per address; resolves whether it could be shown. */
 function fetchPicture(src: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const image = new Image()
-    image.onload = () => resolve(true)
-    image.onerror = () => resolve(false)
-    image.src = src
-  })
+  return loadPicture(src).then((result) => result.ok)
 }
 
 export function lazyPictures(
@@ -72,8 +68,10 @@ export function lazyPictures(
   load: (src: string) => Promise<boolean> = fetchPicture,
 ): Directive<HTMLElement, LazyValue> {
   const entries = new WeakMap<Element, Entry>()
-  // Pictures already fetched are shown at once the next time.
+  // Pictures already fetched (here, or by the wall's measuring, or early for a screen) are shown at
+  // once; so are those a test's own loader has fetched.
   const fetched = new Set<string>()
+  const known = (src: string): boolean => fetched.has(src) || !!loadedPicture(src)
   let near: NearScreen | null | undefined
 
   function show(el: HTMLElement, entry: Entry, src: string, state: LazyState): void {
@@ -111,7 +109,7 @@ export function lazyPictures(
   }
 
   function place(el: HTMLElement, entry: Entry): void {
-    if (entry.src && (entry.eager || fetched.has(entry.src))) {
+    if (entry.src && (entry.eager || known(entry.src))) {
       show(el, entry, entry.src, 'loaded')
       return
     }

@@ -227,11 +227,12 @@ describe('usePagedList', () => {
       return el
     }
 
-    /** Lets the answers and the checks after them run out. */
+    /** Lets the answers and the checks after them (each after a drawn frame) run out. */
     async function settle(): Promise<void> {
       for (let i = 0; i < 10; i++) {
         await nextTick()
         await Promise.resolve()
+        await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
       }
     }
 

@@ -11,12 +11,12 @@
 // In a box that cannot scroll, an upward swipe is that pull-up.
 // A filter change (`restart`) starts at the top with page 1 only; with `key`, a page never brings an
 // element the list already holds (a local insertion at the head shifts the server's pages by one).
-import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
 import { useOfflineContent } from '../offline/useOfflineContent'
 import type { PagedList, PagedListOptions } from './types'
 import { useListBox } from './useListBox'
-import { latestWins } from '@/core/util'
+import { afterPaint, latestWins } from '@/core/util'
 
 export type { PagedList, PagedListOptions } from './types'
 
@@ -168,9 +168,11 @@ export function usePagedList<T>(fetch: (pageNum: number) => Promise<T[]>, option
     if (box.isShort()) void loadNext(true)
   }
 
-  // The new elements are drawn first; then the box shows whether it is full.
+  // The new elements are drawn first; then the box shows whether it is full. Read after the frame
+  // that drew them, whose layout is done by then: reading it on the tick after the answer would
+  // force that layout inside the task that handled the answer.
   function afterAnswer(): void {
-    if (box.el.value) void nextTick(fillIfShort)
+    if (box.el.value) afterPaint(fillIfShort)
   }
 
   async function restart(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { columnWidth, placeInColumns, shownPictureHeight } from './placement'
+import { columnWidth, placeInColumns, placeMore, shownPictureHeight, startPlacing } from './placement'
 
 describe('waterfall placement', () => {
   it('column width leaves 8 px around and between the columns', () => {
@@ -17,6 +17,20 @@ describe('waterfall placement', () => {
   it('stops at the first item whose height is not known yet, so placed items never move', () => {
     expect(placeInColumns([100, undefined, 30])).toEqual([[0], []])
     expect(placeInColumns([100, 60, 30])).toEqual([[0], [1, 2]])
+  })
+
+  it('placing on as heights become known, page after page, ends where placing all at once does', () => {
+    const heights: (number | undefined)[] = [100, undefined, 30, 40]
+    const placing = startPlacing()
+    expect(placeMore(placing, heights.length, (i) => heights[i])).toBe(true)
+    expect(placing.columns).toEqual([[0], []])
+    // nothing new is known: nothing placed
+    expect(placeMore(placing, heights.length, (i) => heights[i])).toBe(false)
+    heights[1] = 50
+    heights.push(10, 70)
+    expect(placeMore(placing, heights.length, (i) => heights[i])).toBe(true)
+    expect(placing.columns).toEqual(placeInColumns(heights))
+    expect(placing.count).toBe(heights.length)
   })
 
   it.each([

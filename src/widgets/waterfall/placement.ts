@@ -5,22 +5,43 @@ export function columnWidth(windowWidth: number): number {
   return (windowWidth - 24) / 2
 }
 
+/** A placing under way: each column's items and height, and how many items are placed. */
+export interface Placing {
+  columns: number[][]
+  filled: number[]
+  count: number
+}
+
+export function startPlacing(columns = 2): Placing {
+  return { columns: Array.from({ length: columns }, () => []), filled: Array<number>(columns).fill(0), count: 0 }
+}
+
+/**
+ * Places the items after those placed so far, in list order, each under the shorter column, as long as
+ * each one's height is known (`undefined` stops it). Placed items never move. Whether any was placed.
+ */
+export function placeMore(placing: Placing, length: number, heightAt: (index: number) => number | undefined): boolean {
+  const start = placing.count
+  for (let i = start; i < length; i++) {
+    const h = heightAt(i)
+    if (h === undefined) break
+    let target = 0
+    for (let c = 1; c < placing.columns.length; c++) if (placing.filled[c] < placing.filled[target]) target = c
+    placing.columns[target].push(i)
+    placing.filled[target] += h
+    placing.count++
+  }
+  return placing.count > start
+}
+
 /**
  * Column of each item, in list order. An item is placed only once its height is known, and only after
  * every item before it, so that items never move once they are shown; the rest wait.
  */
 export function placeInColumns(heights: readonly (number | undefined)[], columns = 2): number[][] {
-  const placed: number[][] = Array.from({ length: columns }, () => [])
-  const filled = Array<number>(columns).fill(0)
-  for (let i = 0; i < heights.length; i++) {
-    const h = heights[i]
-    if (h === undefined) break
-    let target = 0
-    for (let c = 1; c < columns; c++) if (filled[c] < filled[target]) target = c
-    placed[target].push(i)
-    filled[target] += h
-  }
-  return placed
+  const placing = startPlacing(columns)
+  placeMore(placing, heights.length, (i) => heights[i])
+  return placing.columns
 }
 
 /** How far a picture's height/width ratio may go each way, and whether the height is rounded to a pixel. */

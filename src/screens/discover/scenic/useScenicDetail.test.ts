@@ -93,7 +93,7 @@ describe('useScenicDetail', () => {
     vi.useRealTimers()
   })
 
-  it('asks for the spot, then the weather "岑湾", then the position, and fills in the spot', async () => {
+  it('asks for the spot and the position, then (in the task after, so the spot leaves first) the weather "岑湾", and fills in the spot', async () => {
     const calls = stubApi()
     const store = useStore()
     const order: string[] = []
@@ -102,7 +102,8 @@ describe('useScenicDetail', () => {
     vi.spyOn(store, 'location').mockImplementation(() => void order.push('location'))
     const { d } = build()
     d.start()
-    expect(order).toEqual(['spot', 'weather', 'location'])
+    expect(order).toEqual(['spot', 'location'])
+    await vi.waitFor(() => expect(order).toEqual(['spot', 'location', 'weather']))
     expect(vi.mocked(getWeather).mock.calls[0][0]).toBe('岑湾')
     await settle()
     expect(d.spot.value?.levelStr).toBe('AAA级景区')

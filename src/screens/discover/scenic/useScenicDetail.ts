@@ -8,7 +8,7 @@ import { contentCache } from '@/core/storage'
 import { useCollectionToggle, useFadingHeader, useLatest, useOfflineContent } from '@/widgets'
 import { commentListTarget, detailPath, routeParam } from '@/core/links'
 import { RecordKind, getScenic, type Id, type Scenic, type ScenicTicket } from '@/core/api'
-import { filled, splitPictures } from '@/core/util'
+import { filled, macrotask, splitPictures } from '@/core/util'
 import { distanceBetween, distanceWording, getWeather, withIcon, type CountyWeather } from '../weather'
 import { gradeOf, gradeText } from './grade'
 import { useScenicLinks, type ScenicLinks } from './scenicLinks'
@@ -135,8 +135,11 @@ export function useScenicDetail(scrollEl: () => HTMLElement | null | undefined):
 
   function start(): void {
     void content.load()
-    void getWeather('岑湾', (live) => {
-      weather.value = withIcon(live)
+    // The spot's own request goes first (the one its route sends early); the weather in the task after.
+    macrotask(() => {
+      void getWeather('岑湾', (live) => {
+        weather.value = withIcon(live)
+      })
     })
     store.location()
   }

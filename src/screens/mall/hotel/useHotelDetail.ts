@@ -5,15 +5,15 @@ import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vu
 import { useRoute, useRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { useStore } from '@/core/store'
-import { BOOKING_NOT_OPEN, useCollectionToggle, useFadingHeader, useLatest, useOfflineContent, type ShownComment } from '@/widgets'
+import { BOOKING_NOT_OPEN, useCollectionToggle, useFadingHeader, useLatest, useOfflineContent } from '@/widgets'
 import { commentListTarget, detailPath, loginThen, routeParam, serviceMapTarget } from '@/core/links'
-import { RecordKind, getHotel, type Hotel, type HotelImage, type Id, type PricePlan, type Scenic, type StoreFood } from '@/core/api'
+import { RecordKind, getHotel, type Hotel, type Id, type PricePlan } from '@/core/api'
 import { openMapApp } from '@/core/bridge'
 import { filled } from '@/core/util'
 import { bookRefusal, type ShownRoom } from './rooms'
 import { bookingPath, choiceOf } from './choice'
 import { hotelPath } from './useHotelList'
-import { hotelSections } from './hotelSections'
+import { hotelSections, type HotelSections } from './hotelSections'
 import { useHotelRooms, type HotelRooms } from './useHotelRooms'
 
 export const NO_PHONE = '该酒店没有提供电话号码~'
@@ -25,7 +25,7 @@ export function phoneAddress(phone: string | null | undefined): string {
   return /[0-9]/.test(digits) ? 'tel://' + digits : ''
 }
 
-export interface HotelDetail extends Omit<HotelRooms, 'loadRooms' | 'resetRooms'> {
+export interface HotelDetail extends Omit<HotelRooms, 'loadRooms' | 'resetRooms'>, Omit<HotelSections, 'sections'> {
   hotel: Ref<Hotel | null>
   /** Offline: a kept copy under the notice ("stale"), or nothing and the load-fail widget ("failed"). */
   stale: Readonly<Ref<boolean>>
@@ -34,14 +34,7 @@ export interface HotelDetail extends Omit<HotelRooms, 'loadRooms' | 'resetRooms'
   refused: Readonly<Ref<boolean>>
   refusal: Readonly<Ref<string>>
   retry: () => Promise<void>
-  atlas: Ref<HotelImage[]>
   showMoreIntro: Ref<boolean>
-  collectionType: Ref<number>
-  scenicList: Ref<Scenic[]>
-  foodList: Ref<StoreFood[]>
-  otherHotelList: Ref<Hotel[]>
-  commentTotal: Ref<number>
-  commentList: Ref<ShownComment[]>
   scrollTop: Ref<number>
   header: ReturnType<typeof useFadingHeader>['header']
   phoneHref: ComputedRef<string>

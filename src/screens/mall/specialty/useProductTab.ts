@@ -9,6 +9,10 @@ export function useProductTab(product: () => ShownProduct | null, scrollEl: () =
   const commentList = shallowRef<ShownRecord[]>([])
   const commentTotal = ref(0)
   const productList = shallowRef<FeatureProduct[]>([])
+  // The shop's other products are drawn under the comments once the comments' answer is in (or has
+  // failed), where they stay: drawn before it, they would be pushed down as the comments come.
+  const othersPlaced = ref(false)
+  let round = 0
 
   const latest = useLatest()
   const sections = sectionTable<ShownProduct>([
@@ -18,7 +22,12 @@ export function useProductTab(product: () => ShownProduct | null, scrollEl: () =
       reset: () => (productList.value = []),
     }),
     section({
-      request: (p) => getFeatureRecordPreview(p.id),
+      request: (p) => {
+        const mine = ++round
+        return getFeatureRecordPreview(p.id).finally(() => {
+          if (mine === round) othersPlaced.value = true
+        })
+      },
       apply: (res) => {
         commentList.value = (res.data ?? []).map(shownRecord)
         commentTotal.value = Number(res.total) || 0
@@ -26,6 +35,8 @@ export function useProductTab(product: () => ShownProduct | null, scrollEl: () =
       reset: () => {
         commentList.value = []
         commentTotal.value = 0
+        round++
+        othersPlaced.value = false
       },
     }),
   ])
@@ -44,5 +55,5 @@ export function useProductTab(product: () => ShownProduct | null, scrollEl: () =
     { immediate: true },
   )
 
-  return { commentList, commentTotal, productList }
+  return { commentList, commentTotal, productList, othersPlaced }
 }

@@ -238,6 +238,32 @@ describe('the tabs follow the product', () => {
     expect(state.commentList.value).toEqual([])
   })
 
+  it.each([
+    ['answered', () => ok([{ id: 'r1' }], 1)],
+    ['failed', failed],
+  ])('product tab: the shop\'s other products are placed once the comments\' preview has %s, so they are not pushed down by it', async (_how, answer) => {
+    vi.spyOn(apiModule, 'getShopProducts').mockImplementation(() => ok([product(2)]))
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    vi.spyOn(apiModule, 'getFeatureRecordPreview').mockImplementation(() => held.then(answer) as never)
+    const { state, show } = withProduct((p, e) => useProductTab(p, e))
+    await settle()
+    expect(state.productList.value.map((p) => p.id)).toEqual([2])
+    expect(state.othersPlaced.value).toBe(false)
+    release()
+    await settle()
+    expect(state.othersPlaced.value).toBe(true)
+    // another product: placed again only after its own preview
+    let again!: () => void
+    vi.mocked(apiModule.getFeatureRecordPreview).mockImplementation(() => new Promise<void>((resolve) => (again = resolve)).then(answer) as never)
+    show(product(3))
+    await settle()
+    expect(state.othersPlaced.value).toBe(false)
+    again()
+    await settle()
+    expect(state.othersPlaced.value).toBe(true)
+  })
+
   it('description tab: sanitised HTML; empty without contentId; load-fail on failure', async () => {
     const get = vi.spyOn(apiModule, 'getContentDesc').mockImplementation((id) =>
       (id === 'c1' ? ok({ contentHtml: '<p onclick="x()">好茶</p><script>alert(1)</script>' }) : failed()) as never,
