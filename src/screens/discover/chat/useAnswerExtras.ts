@@ -6,7 +6,7 @@ import { useRouter, type Router } from 'vue-router'
 import { showToast } from 'vant'
 import { getPlaceCards, getTripPlan, saveTrip, type TripPlan } from '@/core/api'
 import { keepTrip, placeKey, placesOfAnswer, usePlaceIndex } from '@/core/places'
-import type { RouteTarget } from '@/core/links'
+import { detailPath, type RouteTarget } from '@/core/links'
 import { userStore } from '@/core/storage'
 import { useStore } from '@/core/store'
 import { LOGIN_DELAY, cardFromEntry, withDetails, type PlaceCardView } from '@/widgets'
@@ -125,7 +125,7 @@ export function useAnswerExtras() {
       state.savedId = data.id
       keepTrip(data)
       showToast(PLAN_SAVED)
-      fetchScreens(router, ['/myTrips', `/trip/${data.id}`])
+      fetchScreens(router, ['/myTrips', detailPath('trip', data.id)])
     } catch {
       // the API client has said why; the plan can be kept again
     }
@@ -158,7 +158,7 @@ export function useAnswerExtras() {
   }
 
   function openTrip(state: PlanState): void {
-    if (state.savedId !== null) void router.push(`/trip/${state.savedId}`)
+    if (state.savedId !== null) void router.push(detailPath('trip', state.savedId))
   }
 
   onBeforeUnmount(() => clearTimeout(loginTimer))
