@@ -102,6 +102,22 @@ test.describe('200 % text', () => {
     await page.screenshot({ path: test.info().outputPath('scenic-200.png') })
   })
 
+  test('a guide: scrolled to its end, its last chapter stands clear of the floating 目录, so every arrow can be', async ({ page, request }) => {
+    const guides = (await (await request.get('v1/playStrategy?articleType=1&pageSize=8')).json()) as { data: { id: number }[] }
+    await textSize(page, 200)
+    await openApp(page, '/strategy/' + guides.data[0]!.id)
+    const last = page.locator('.guide__chapter').last()
+    await expect(last.locator('.guide__box-title .van-icon')).toBeVisible()
+    await settled(page)
+    await last.evaluate((el) => {
+      // the screen's own scroll box, whichever ancestor it is
+      for (let box = el.parentElement; box; box = box.parentElement) if (box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY !== 'visible') box.scrollTop = box.scrollHeight
+    })
+    const chapter = (await last.boundingBox())!
+    const button = (await page.locator('.catalogue__button').boundingBox())!
+    expect(chapter.y + chapter.height).toBeLessThanOrEqual(button.y)
+  })
+
   test('the travel feed: the chosen label\'s marker stays under its glyphs, and the bar holds them', async ({ page }) => {
     await textSize(page, 200)
     await signInLocally(page, demoUser)
