@@ -65,6 +65,13 @@ export async function openApp(page: Page, route = ''): Promise<void> {
   await page.locator('.app-tabbar').waitFor()
 }
 
+/** Opens the client at a route, or at one of the tab frame's tabs given as "tab:community". */
+export async function openScreen(page: Page, route: string): Promise<void> {
+  if (!route.startsWith('tab:')) return openApp(page, route)
+  await openApp(page)
+  await page.locator(`.app-tabbar__item[data-tab="${route.slice(4)}"]`).click()
+}
+
 export const test = base
 export { expect }
 

@@ -1,6 +1,6 @@
 // Fingers: every text button takes a tap anywhere within a square of the tap size around its middle.
 import type { Page } from '@playwright/test'
-import { demoUser, expect, openApp, signInLocally, test } from './fixtures'
+import { demoUser, expect, openScreen, signInLocally, test } from './fixtures'
 
 /** Waits until no screen or popup transition is running, so that boxes stand still. */
 async function settled(page: Page): Promise<void> {
@@ -54,10 +54,7 @@ test.describe('hit areas of text buttons', () => {
   ] as const) {
     test(`${name}: every text button takes taps over 44 × 44 px`, async ({ page }) => {
       if (signedIn) await signInLocally(page, demoUser)
-      if (route.startsWith('tab:')) {
-        await openApp(page)
-        await page.locator(`.app-tabbar__item[data-tab="${route.slice(4)}"]`).click()
-      } else await openApp(page, route)
+      await openScreen(page, route)
       await expect(page.locator(ready).first()).toBeVisible()
       await settled(page)
       expect(await shortHitAreas(page)).toEqual([])

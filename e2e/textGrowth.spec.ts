@@ -1,7 +1,7 @@
 // Text that grows: elder mode's line spacing and the reader's 200 % text size on the screens a
 // visitor reads most.
 import type { Page } from '@playwright/test'
-import { demoUser, expect, openApp, signInLocally, test } from './fixtures'
+import { demoUser, expect, openApp, openScreen, signInLocally, test } from './fixtures'
 
 /** Waits until no screen or popup transition is running, so that boxes stand still. */
 async function settled(page: Page): Promise<void> {
@@ -149,10 +149,7 @@ test.describe('200 % text', () => {
     test(`${name}: no label breaks inside a word`, async ({ page }) => {
       await textSize(page, 200)
       await signInLocally(page, demoUser)
-      if (route.startsWith('tab:')) {
-        await openApp(page)
-        await page.locator(`.app-tabbar__item[data-tab="${route.slice(4)}"]`).click()
-      } else await openApp(page, route)
+      await openScreen(page, route)
       await expect(page.locator(ready).first()).toBeVisible()
       await settled(page)
       expect(await brokenLabels(page)).toEqual([])

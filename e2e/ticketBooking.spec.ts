@@ -74,15 +74,16 @@ test.afterAll(async ({ request }) => {
 
 test('from the spot to the gate: book a slot with a new visitor, pay in the shell, show the code, enter, 订单完成', async ({ page, request }) => {
   const userId = 8
-  // A slot of the first ticket that starts later today, else tomorrow's first; its 10 and 11 o'clock
-  // slots are the seed's full and nearly full ones.
-  const now = Date.now()
-  const hour = new Date(now + CHINA).getUTCHours()
-  const minute = new Date(now + CHINA).getUTCMinutes()
-  const today = [9, 12, 13, 14, 15, 16].find((h) => h * 60 > hour * 60 + minute + 3)
-  const date = today === undefined ? chinaDay(1) : chinaDay(0)
-  const h = today ?? 9
-  const slot = `${String(h).padStart(2, '0')}:00-${String(h + 1).padStart(2, '0')}:00`
+  // A slot of the first ticket the server still takes today (it must start an hour from now at the
+  // earliest), else tomorrow's first; its 10 and 11 o'clock slots are the seed's full and nearly full ones.
+  const open = async (date: string) =>
+    ((await (await request.get(`v1/ticketBooking/1/slots?date=${date}`)).json()) as { data?: { start: string; end: string; bookable: boolean }[] }).data?.find(
+      (s) => s.bookable && s.start !== '10:00' && s.start !== '11:00',
+    )
+  const todays = await open(chinaDay(0))
+  const date = todays ? chinaDay(0) : chinaDay(1)
+  const chosen = todays ?? (await open(date))!
+  const slot = `${chosen.start}-${chosen.end}`
   const id = idCard(seq())
 
   await presetShell(page, { alipayCode: 9000 })

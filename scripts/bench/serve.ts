@@ -42,6 +42,11 @@ export async function barePage(base: string): Promise<{ url: string; server: Ser
   if (!thumb) throw new Error('the server has no home banner')
   const picture = new URL(thumb, base).href
   const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>bare</title></head><body style="margin:0"><img elementtiming="first-banner" src="${picture}" style="width:100vw;height:100vw;object-fit:cover;display:block" alt=""></body></html>`
+  return servePage(html)
+}
+
+/** One page, served uncached on a loopback port of its own. */
+export async function servePage(html: string): Promise<{ url: string; server: Server }> {
   const server = createServer((_req, res) => {
     res.setHeader('Content-Type', 'text/html; charset=utf-8')
     res.setHeader('Cache-Control', 'no-store')

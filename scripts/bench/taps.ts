@@ -2,10 +2,10 @@
 // pointerdown to the next screen's first content painted with its picture, beside a bare page that
 // makes the same request on a pointerdown and paints the same text and picture (one round trip and a
 // paint: the limit of that tap). With each tap: its interactions (Event Timing) and its longest task.
-import { createServer, type Server } from 'node:http'
+import type { Server } from 'node:http'
 import type { Browser, Locator, Page, Request } from '@playwright/test'
-import { freePort } from '../freePort'
 import { marksOf, newPhone, phonePage, type PageMarks, type Paint } from './client'
+import { servePage } from './serve'
 
 /** Where the next screen of a tap draws. */
 type Place = 'route' | 'panel' | 'popup' | 'toast'
@@ -236,14 +236,7 @@ new PerformanceObserver(function (list) {
   list.getEntries().forEach(function (e) { window.__bare[e.identifier] = e.renderTime || e.loadTime; });
 }).observe({ type: 'element', buffered: true });
 </script></body></html>`
-  const server = createServer((_req, res) => {
-    res.setHeader('Content-Type', 'text/html; charset=utf-8')
-    res.setHeader('Cache-Control', 'no-store')
-    res.end(html)
-  })
-  const port = await freePort()
-  await new Promise<void>((r) => server.listen(port, '127.0.0.1', () => r()))
-  return { url: `http://127.0.0.1:${port}/`, server }
+  return servePage(html)
 }
 
 /** The bare page's time for a tap: pointerdown to its text and picture painted. */
