@@ -2,7 +2,7 @@
 // booking form, the hotel's stand-in confirming, the hotel order screen and its cancellation; a stay
 // with a full night; a plan that cannot be cancelled.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signInLocally, test } from './fixtures'
+import { expect, openApp, signInLocally, test, watchToast } from './fixtures'
 
 const guest = { id: 6, nickname: '古镇拾光', phoneNum: '13800138005', sex: 1, headUrl: '' }
 
@@ -155,9 +155,12 @@ test.describe('hotel booking against the reference server', () => {
     await full.locator('.rooms__row').click()
     const book = full.locator('.rooms__book').first()
     await expect(book).toHaveAttribute('aria-disabled', 'true')
-    // greyed, but a tap still says why (playwright holds back from aria-disabled controls)
-    await book.click({ force: true })
-    await expect(page.getByText('所选日期该房型已满房，请更换日期或房型')).toBeVisible()
+    // greyed, but a tap still says why (playwright holds back from aria-disabled controls, and a forced
+    // click at the button's place can land beside it while the plans are still sliding open); the
+    // refusal's toast may be taken over at once by a loading indicator, so it is watched for
+    const refused = await watchToast(page, '所选日期该房型已满房，请更换日期或房型')
+    await book.dispatchEvent('click')
+    await refused()
     await expect(page).toHaveURL(/#\/hotel\/101\?/)
 
     // The form opened by its address refuses the same stay before any form, and offers other dates.
